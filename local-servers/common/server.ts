@@ -1,0 +1,58 @@
+import type { AddressInfo } from "node:net";
+import { serve } from "@hono/node-server";
+import { Hono } from "hono";
+import { cors } from "hono/cors";
+import { Control } from "./control";
+
+/** Origins of the app's dev server and preview server. */
+const APP_ORIGINS = [/^http:\/\/(127\.0\.0\.1|localhost):(5173|4173)$/];
+
+export interface StandIn {
+  app: Hono;
+  control: Control;
+}
+
+/** A Hono app with CORS for the app's origins and the test control installed first. */
+export function createStandIn(): StandIn {
+  const app = new Hono();
+  const control = new Control();
+  app.use(
+    "*",
+    cors({
+      origin: (origin) => (APP_ORIGINS.some((re) => re.test(origin)) ? origin : null),
+      // Reflect whatever headers the app asks for: it sends custom ones (tenant, platform, build).
+      allowHeaders: [],
+      allowMethods: ["GET", "POST", "PUT", "DELETE", "OPTIONS"],
+      exposeHeaders: ["Content-Disposition", "Content-Length"],
+      maxAge: 600,
+    }),
+  );
+  control.mount(app);
+  app.use("*", control.middleware());
+  return { app, control };
+}
+
+export interface Running {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Listens on loopback; port 0 picks a free one. */
+export function listen(app: Hono, port: number): Promise<Running> {
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch: app.fetch, port, hostname: "127.0.0.1" }, (info: AddressInfo) => {
+      resolve({
+        url: `http://127.0.0.1:${info.port}`,
+        port: info.port,
+        close: () =>
+          new Promise<void>((done) => {
+            const s = server as unknown as { closeAllConnections?: () => void };
+            s.closeAllConnections?.();
+            server.close(() => done());
+          }),
+      });
+    });
+    server.on("error", reject);
+  });
+}
