@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_TENANT_CODE?: string;
   readonly VITE_AI_FIXED_CODE?: string;
   readonly VITE_RSA_PUBLIC_KEY_PATH?: string;
+  readonly VITE_E2E?: string;
 }
 
 interface ImportMeta {

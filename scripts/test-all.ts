@@ -1,0 +1,69 @@
+// npm test: typecheck, lint, unit and integration tests, the end-to-end build and scenarios;
+// ends with one line "N passed, N failed" summed over every runner.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+
+const OUT = ".test-output";
+rmSync(OUT, { recursive: true, force: true });
+mkdirSync(OUT, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+
+function run(title: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
+  console.log(`\n=== ${title} ===`);
+  const result = spawnSync(command, args, { stdio: "inherit", env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function step(title: string, command: string, args: string[]): void {
+  if (run(title, command, args)) passed += 1;
+  else failed += 1;
+}
+
+function readJson<T>(file: string): T | undefined {
+  if (!existsSync(file)) return undefined;
+  try {
+    return JSON.parse(readFileSync(file, "utf8")) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+step("typecheck", "npx", ["tsc", "--noEmit", "-p", "."]);
+step("lint", "npx", ["biome", "ci", "."]);
+
+const vitestOk = run("unit and integration tests", "npx", [
+  "vitest",
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile.json=${OUT}/vitest.json`,
+]);
+const vitest = readJson<{ numPassedTests: number; numFailedTests: number }>(`${OUT}/vitest.json`);
+if (vitest) {
+  passed += vitest.numPassedTests;
+  failed += vitest.numFailedTests;
+  if (!vitestOk && vitest.numFailedTests === 0) failed += 1; // a file that failed to load
+} else if (!vitestOk) failed += 1;
+
+const buildOk = run("end-to-end build", "npx", ["vite", "build", "--outDir", "dist-e2e", "--mode", "e2e"], {
+  VITE_E2E: "1",
+});
+if (!buildOk) failed += 1;
+else {
+  const e2eOk = run("end-to-end scenarios", "npx", ["playwright", "test"], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: `${OUT}/playwright.json`,
+  });
+  const pw = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(
+    `${OUT}/playwright.json`,
+  );
+  if (pw) {
+    passed += pw.stats.expected + pw.stats.flaky;
+    failed += pw.stats.unexpected;
+    if (!e2eOk && pw.stats.unexpected === 0) failed += 1;
+  } else if (!e2eOk) failed += 1;
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,62 @@
+// Start-up steps of the root view and of the assistant's start page.
+import { VelmoConstants } from "@/frame/config/velmo-constants";
+import { navigator } from "@/frame/routes/navigator";
+import { SharedPref } from "@/frame/storage/shared-pref";
+import { Utils } from "@/frame/utils/utils";
+import { UserInfoEntity } from "@/net/records/user-info-entity";
+import { lockPortrait } from "@/platform/orientation";
+import { isAndroid } from "@/platform/platform";
+import { setSystemOverlayStyle } from "@/platform/status-bar";
+import { initScreenUtil } from "./screen-util";
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export const Init = {
+  initBeforeContext(): void {
+    Init.initDio();
+    Init.initStatusBar();
+    Init.initApi();
+  },
+
+  /** The AI server's shared client is created by the server-access layer when it loads. */
+  initDio(): void {},
+
+  initStatusBar(): void {
+    const dark = isAndroid();
+    setTimeout(() => {
+      void setSystemOverlayStyle({ statusBarColor: "transparent", darkIcons: dark });
+    }, 1);
+  },
+
+  /** The library provider is registered by the server-access layer when it loads. */
+  initApi(): void {},
+
+  initAfterContext(): void {
+    void lockPortrait();
+  },
+
+  initScreenUtil,
+
+  async initAfterScreenUtilFinish(): Promise<void> {
+    await Init.judgeHasLogin();
+  },
+
+  async judgeHasLogin(): Promise<void> {
+    const prefs = SharedPref.instance;
+    const token = await prefs.getStorage("TOKEN");
+    if (Utils.isEmpty(token)) {
+      void navigator.offAllNamed("/login");
+      return;
+    }
+    const user = await prefs.getStorage("USER");
+    // A token without a readable user record cannot restore the assistant user: sign in again.
+    if (!isMap(user)) {
+      void navigator.offAllNamed("/login");
+      return;
+    }
+    VelmoConstants.USER_INFO.set(UserInfoEntity.fromJson(user));
+    void navigator.offAllNamed("/main");
+  },
+};

@@ -1,0 +1,63 @@
+import type { ReactNode } from "react";
+import { GETX_ERROR_TAG, GETX_TAG } from "@/frame/logger/log-tags";
+import { L } from "@/frame/logger/logger";
+import { Get } from "@/frame/registry/registry";
+import type { GetPage } from "@/frame/routes/get-page";
+import { navigator } from "@/frame/routes/navigator";
+import { PageStackView } from "@/frame/routes/page-stack-view";
+import { OverlayHost } from "@/frame/ui/overlay";
+import { AppPage } from "./app-page";
+import { ErrorBoundary } from "./error-page";
+import { Init } from "./init";
+
+export const APP_TITLE = "岚石会法规库";
+export const INITIAL_ROUTE = "/home";
+
+/** The root view: route table, page stack, overlay. */
+export class VelmoApp {
+  readonly routes: GetPage[] = [];
+  initialised = false;
+
+  constructor(
+    readonly homeBuilder: () => ReactNode,
+    readonly routeLists: readonly (readonly GetPage[])[],
+  ) {}
+
+  static localLogWriter(text: string, isError = false): void {
+    if (isError) L.e(text, { tag: GETX_ERROR_TAG });
+    else L.d(text, { tag: GETX_TAG });
+  }
+
+  /** Runs once however often the root is built. */
+  ensureInitialised(): void {
+    if (this.initialised) return;
+    Get.setLogWriter(VelmoApp.localLogWriter);
+    Init.initBeforeContext();
+    this._handlerPages();
+    navigator.setRoutes(this.routes);
+    this.initialised = true;
+  }
+
+  _handlerPages(): void {
+    for (const list of this.routeLists) this.routes.push(...list);
+    const home = this.homeBuilder;
+    this.routes.push({ name: "/app", page: () => <AppPage homeBuilder={home} /> });
+  }
+
+  /** Opens the initial route once the stack is empty. */
+  start(): void {
+    this.ensureInitialised();
+    if (typeof document !== "undefined") document.title = APP_TITLE;
+    navigator.bindHistory();
+    if (navigator.stack.length === 0) void navigator.toNamed(INITIAL_ROUTE);
+  }
+
+  build(): ReactNode {
+    this.ensureInitialised();
+    return (
+      <OverlayHost>
+        <PageStackView wrapPage={(page) => <ErrorBoundary>{page}</ErrorBoundary>} />
+      </OverlayHost>
+    );
+  }
+}

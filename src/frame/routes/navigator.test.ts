@@ -1,0 +1,158 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Get } from "@/frame/registry/registry";
+import type { GetPage } from "./get-page";
+import { PageNavigator } from "./navigator";
+
+class PageController {
+  closed = false;
+  onClose() {
+    this.closed = true;
+  }
+}
+
+const bound = vi.fn();
+
+function routes(): GetPage[] {
+  return [
+    { name: "/home", page: () => "home" },
+    {
+      name: "/bound",
+      page: () => "bound",
+      binding: {
+        dependencies: () => {
+          bound();
+          Get.lazyPut(PageController, () => new PageController(), { tag: "bound" });
+        },
+      },
+    },
+    { name: "/detail", page: () => "detail" },
+    { name: "/fade", page: () => "fade", transition: "fade" },
+  ];
+}
+
+function make(): PageNavigator {
+  const nav = new PageNavigator();
+  nav.setRoutes(routes());
+  void nav.toNamed("/home");
+  return nav;
+}
+
+afterEach(() => {
+  Get.reset();
+  bound.mockReset();
+  vi.useRealTimers();
+});
+
+const names = (nav: PageNavigator) => nav.stack.filter((r) => r.phase !== "leave").map((r) => r.name);
+
+describe("PageNavigator", () => {
+  it("prevents opening the top route twice unless duplicates are allowed", () => {
+    const nav = make();
+    void nav.toNamed("/detail", { arguments: { id: "1" } });
+    void nav.toNamed("/detail", { arguments: { id: "2" } });
+    expect(names(nav)).toEqual(["/home", "/detail"]);
+    void nav.toNamed("/detail", { arguments: { id: "3" }, preventDuplicates: false });
+    expect(names(nav)).toEqual(["/home", "/detail", "/detail"]);
+    expect(nav.current?.arguments).toEqual({ id: "3" });
+  });
+
+  it("keeps object arguments in memory as they were passed", () => {
+    const nav = make();
+    const arg = new Map([["k", 1]]);
+    void nav.toNamed("/detail", { arguments: arg });
+    expect(nav.current?.arguments).toBe(arg);
+    expect(nav.current?.transition).toBe("rightToLeft");
+    void nav.toNamed("/fade");
+    expect(nav.current?.transition).toBe("fade");
+  });
+
+  it("goes back, hands the result to the opener and removes the page's controllers", async () => {
+    vi.useFakeTimers();
+    const nav = make();
+    const result = nav.toNamed<string>("/bound");
+    expect(bound).toHaveBeenCalledOnce();
+    const controller = Get.find(PageController, "bound");
+    nav.back("done");
+    expect(names(nav)).toEqual(["/home"]);
+    await expect(result).resolves.toBe("done");
+    vi.advanceTimersByTime(300);
+    expect(nav.stack.map((r) => r.name)).toEqual(["/home"]);
+    expect(controller.closed).toBe(true);
+    expect(Get.isRegistered(PageController, "bound")).toBe(false);
+  });
+
+  it("removes the controllers of the upper page of one route and keeps the lower page's", () => {
+    vi.useFakeTimers();
+    const nav = make();
+    Get.lazyPut(PageController, () => new PageController(), { tag: "5" });
+    void nav.toNamed("/detail", { arguments: "5" });
+    const lower = Get.find(PageController, "5");
+    Get.lazyPut(PageController, () => new PageController(), { tag: "9" });
+    void nav.toNamed("/detail", { arguments: "9", preventDuplicates: false });
+    const upper = Get.find(PageController, "9");
+    Get.lazyPut(PageController, () => new PageController(), { tag: "5" });
+    void nav.toNamed("/detail", { arguments: "5", preventDuplicates: false });
+
+    nav.back();
+    vi.advanceTimersByTime(300);
+    expect(Get.find(PageController, "5")).toBe(lower);
+    nav.back();
+    vi.advanceTimersByTime(300);
+    expect(upper.closed).toBe(true);
+    expect(lower.closed).toBe(false);
+    nav.back();
+    vi.advanceTimersByTime(300);
+    expect(lower.closed).toBe(true);
+  });
+
+  it("replaces the whole stack and removes every old page's controllers", () => {
+    const nav = make();
+    void nav.toNamed("/bound");
+    const controller = Get.find(PageController, "bound");
+    void nav.offAllNamed("/detail");
+    expect(nav.stack.map((r) => r.name)).toEqual(["/detail"]);
+    expect(controller.closed).toBe(true);
+  });
+
+  it("closes the top dialog before any page, and asks the root handler at the bottom", () => {
+    const nav = make();
+    void nav.toNamed("/detail");
+    const closed = vi.fn();
+    const dialog = nav.openDialog(() => "dialog", { onClosed: closed });
+    expect(dialog.isOpen).toBe(true);
+    nav.back();
+    expect(dialog.isOpen).toBe(false);
+    expect(closed).toHaveBeenCalledOnce();
+    expect(names(nav)).toEqual(["/home", "/detail"]);
+    nav.back();
+    const atRoot = vi.fn();
+    nav.onBackAtRoot = atRoot;
+    nav.back();
+    expect(atRoot).toHaveBeenCalledOnce();
+    expect(names(nav)).toEqual(["/home"]);
+  });
+
+  it("reports an unknown route and still opens an empty page for it", () => {
+    const nav = make();
+    const unknown = vi.fn();
+    nav.onUnknownRoute = unknown;
+    void nav.toNamed("/nowhere");
+    expect(unknown).toHaveBeenCalledWith("/nowhere");
+    expect(nav.currentRoute).toBe("/nowhere");
+  });
+
+  it("runs route middleware before the binding", () => {
+    const nav = new PageNavigator();
+    const order: string[] = [];
+    nav.setRoutes([
+      {
+        name: "/m",
+        page: () => null,
+        binding: { dependencies: () => order.push("binding") },
+        middlewares: [{ onPageCalled: (p) => (order.push("middleware"), p) }],
+      },
+    ]);
+    void nav.toNamed("/m");
+    expect(order).toEqual(["middleware", "binding"]);
+  });
+});

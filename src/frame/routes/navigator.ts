@@ -1,0 +1,274 @@
+// The page stack: named routes stacked on top of each other, every page staying mounted until it
+// is popped. Route arguments of any type travel in memory with the route instance. Browser back
+// (and, through the platform layer, the Android back key) go back one step: the top dialog first,
+// then the top page.
+import { action, makeObservable, observableShallow } from "mobx";
+import type { ReactNode } from "react";
+import { Get } from "@/frame/registry/registry";
+import { type GetPage, TRANSITION_MS, type Transition } from "./get-page";
+
+export type RoutePhase = "enter" | "active" | "leave";
+
+export interface RouteInstance {
+  readonly id: number;
+  readonly name: string;
+  readonly arguments: unknown;
+  readonly transition: Transition;
+  /** Built once when the route opens, so the page keeps its state while it stays on the stack. */
+  readonly element: ReactNode;
+  phase: RoutePhase;
+  /** Settles the promise the opener got back. */
+  readonly complete: (result: unknown) => void;
+}
+
+export interface DialogOptions {
+  /** A tap on the barrier closes the dialog. */
+  barrierDismissible?: boolean;
+  /** Runs once whenever the dialog closes, however it closes. */
+  onClosed?: () => void;
+  className?: string;
+}
+
+export interface DialogHandle {
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+export interface DialogEntry {
+  readonly id: number;
+  readonly render: () => ReactNode;
+  readonly options: DialogOptions;
+}
+
+export interface ToNamedOptions {
+  arguments?: unknown;
+  /** Opening the route that is already on top does nothing unless this is false. */
+  preventDuplicates?: boolean;
+}
+
+type UnknownRouteHandler = (name: string) => void;
+
+export class PageNavigator {
+  stack: RouteInstance[] = [];
+  dialogs: DialogEntry[] = [];
+  private routes = new Map<string, GetPage>();
+  private nextId = 1;
+  private sentinel = false;
+  private historyBound = false;
+  private leaveTimers = new Map<number, ReturnType<typeof setTimeout>>();
+  onUnknownRoute: UnknownRouteHandler = () => {};
+  /** Runs when back is asked with nothing left to close (the Android back key quits then). */
+  onBackAtRoot: () => void = () => {};
+
+  constructor() {
+    makeObservable<PageNavigator, "push" | "removeInstance">(this, {
+      stack: observableShallow,
+      dialogs: observableShallow,
+      push: action,
+      removeInstance: action,
+      back: action,
+      offAllNamed: action,
+      openDialog: action,
+      markActive: action,
+      finishLeave: action,
+    });
+  }
+
+  setRoutes(pages: readonly GetPage[]): void {
+    this.routes.clear();
+    for (const page of pages) this.routes.set(page.name, page);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  get current(): RouteInstance | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      if (this.stack[i].phase !== "leave") return this.stack[i];
+    }
+    return undefined;
+  }
+
+  get currentRoute(): string | undefined {
+    return this.current?.name;
+  }
+
+  /** Opens a route on top; yields what the page passes to `back` when it closes. */
+  toNamed<T = unknown>(name: string, options: ToNamedOptions = {}): Promise<T | undefined> {
+    const preventDuplicates = options.preventDuplicates ?? true;
+    if (preventDuplicates && this.current?.name === name) return Promise.resolve(undefined);
+    return this.push(name, options.arguments) as Promise<T | undefined>;
+  }
+
+  /** Replaces the whole stack by one route. */
+  offAllNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+    const old = [...this.stack];
+    for (const d of [...this.dialogs]) this.closeDialog(d.id);
+    const result = this.push(name, options.arguments) as Promise<T | undefined>;
+    for (const instance of old) this.removeInstance(instance, undefined);
+    return result;
+  }
+
+  /** One step back: the top dialog, else the top page, else `onBackAtRoot`. */
+  back(result?: unknown): void {
+    const dialog = this.dialogs[this.dialogs.length - 1];
+    if (dialog) {
+      this.closeDialog(dialog.id);
+      return;
+    }
+    const top = this.current;
+    if (!top || this.liveDepth() <= 1) {
+      this.onBackAtRoot();
+      return;
+    }
+    top.phase = "leave";
+    this.stack = [...this.stack];
+    top.complete(result);
+    // The leave animation runs, then the page goes; the view may end it earlier.
+    this.leaveTimers.set(
+      top.id,
+      setTimeout(() => this.removeInstance(top, result), TRANSITION_MS),
+    );
+  }
+
+  /** Called by the view when a page's enter animation ended. */
+  markActive(id: number): void {
+    const instance = this.stack.find((r) => r.id === id);
+    if (!instance || instance.phase !== "enter") return;
+    instance.phase = "active";
+    // A phase is not observable by itself; a new array tells the views.
+    this.stack = [...this.stack];
+  }
+
+  /** Called by the view when a page's leave animation ended. */
+  finishLeave(id: number): void {
+    const instance = this.stack.find((r) => r.id === id);
+    if (instance && instance.phase === "leave") this.removeInstance(instance, undefined);
+  }
+
+  openDialog(render: () => ReactNode, options: DialogOptions = {}): DialogHandle {
+    const entry: DialogEntry = { id: this.nextId++, render, options };
+    this.dialogs = [...this.dialogs, entry];
+    this.syncHistory();
+    const owner = this;
+    return {
+      close: () => owner.closeDialog(entry.id),
+      get isOpen() {
+        return owner.isDialogOpen(entry.id);
+      },
+    };
+  }
+
+  hasOpenDialog(): boolean {
+    return this.dialogs.length > 0;
+  }
+
+  isDialogOpen(id: number): boolean {
+    return this.dialogs.some((d) => d.id === id);
+  }
+
+  closeDialog(id: number): void {
+    const entry = this.dialogs.find((d) => d.id === id);
+    if (!entry) return;
+    action(() => {
+      this.dialogs = this.dialogs.filter((d) => d.id !== id);
+    })();
+    entry.options.onClosed?.();
+  }
+
+  /** Follows browser history: a back press there is a back step here. */
+  bindHistory(win: Window = window): void {
+    if (this.historyBound) return;
+    this.historyBound = true;
+    win.addEventListener("popstate", () => {
+      // The browser left our sentinel entry.
+      this.sentinel = false;
+      if (this.liveDepth() > 1 || this.dialogs.length > 0) this.back();
+      this.syncHistory();
+    });
+  }
+
+  /** Everything, for tests. */
+  reset(): void {
+    for (const t of this.leaveTimers.values()) clearTimeout(t);
+    this.leaveTimers.clear();
+    for (const instance of [...this.stack]) this.removeInstance(instance, undefined);
+    action(() => {
+      this.dialogs = [];
+    })();
+  }
+
+  private liveDepth(): number {
+    return this.stack.filter((r) => r.phase !== "leave").length;
+  }
+
+  private push(name: string, args: unknown): Promise<unknown> {
+    let page = this.routes.get(name);
+    if (!page) {
+      this.onUnknownRoute(name);
+      page = { name, page: () => null };
+    }
+    for (const middleware of page.middlewares ?? []) {
+      page = middleware.onPageCalled?.(page) ?? page;
+    }
+    const id = this.nextId++;
+    const resolved = page;
+    // What the opening code registered just before belongs to this route instance.
+    Get.claimPending(id);
+    const element = Get.withOwner(id, () => {
+      resolved.binding?.dependencies();
+      return resolved.page();
+    });
+    let complete: (result: unknown) => void = () => {};
+    const done = new Promise<unknown>((resolve) => {
+      complete = resolve;
+    });
+    const instance: RouteInstance = {
+      id,
+      name: resolved.name,
+      arguments: args,
+      transition: resolved.transition ?? "rightToLeft",
+      element,
+      // The very first page has nothing to slide over.
+      phase: this.stack.length === 0 ? "active" : "enter",
+      complete,
+    };
+    this.stack = [...this.stack, instance];
+    if (instance.phase === "enter") {
+      // Should the animation never report its end (hidden tab, reduced motion), arrive anyway.
+      setTimeout(() => this.markActive(id), TRANSITION_MS + 50);
+    }
+    this.syncHistory();
+    return done;
+  }
+
+  private removeInstance(instance: RouteInstance, result: unknown): void {
+    const timer = this.leaveTimers.get(instance.id);
+    if (timer) clearTimeout(timer);
+    this.leaveTimers.delete(instance.id);
+    if (!this.stack.includes(instance)) return;
+    this.stack = this.stack.filter((r) => r !== instance);
+    instance.complete(result);
+    Get.disposeOwner(instance.id);
+  }
+
+  private syncHistory(): void {
+    if (!this.historyBound || typeof window === "undefined") return;
+    const depth = this.liveDepth() - 1 + this.dialogs.length;
+    if (depth > 0 && !this.sentinel) {
+      window.history.pushState({ velmo: "sentinel" }, "");
+      this.sentinel = true;
+    }
+  }
+}
+
+export const navigator = new PageNavigator();
+
+/** Route helpers in the registry's style. */
+export const Nav = {
+  toNamed: <T = unknown>(name: string, options?: ToNamedOptions) => navigator.toNamed<T>(name, options),
+  offAllNamed: <T = unknown>(name: string, options?: { arguments?: unknown }) =>
+    navigator.offAllNamed<T>(name, options),
+  back: (result?: unknown) => navigator.back(result),
+};

@@ -1,0 +1,56 @@
+// Pages and hooks that only the end-to-end build carries: a view that throws, a page with state
+// to check it survives going back, and handles for the scenarios to drive the app.
+import { useState } from "react";
+import { Get } from "@/frame/registry/registry";
+import type { GetPage } from "@/frame/routes/get-page";
+import { navigator } from "@/frame/routes/navigator";
+import { SharedPref } from "@/frame/storage/shared-pref";
+import { StorageUtils } from "@/frame/storage/storage-utils";
+import { hideLoading, showLoading } from "@/frame/ui/loading";
+import { showPlainToast, showToast } from "@/frame/ui/toast";
+
+function Throws(): never {
+  throw new Error("e2e: this view fails to build");
+}
+
+function CounterPage() {
+  const [text, setText] = useState("");
+  const [count, setCount] = useState(0);
+  return (
+    <div style={{ padding: 16 }}>
+      <h1>计数页</h1>
+      <input aria-label="e2e-input" value={text} onChange={(e) => setText(e.target.value)} />
+      <button type="button" onClick={() => setCount((c) => c + 1)}>
+        加一
+      </button>
+      <span data-testid="count">{count}</span>
+      <button type="button" onClick={() => void navigator.toNamed("/__e2e/counter", { preventDuplicates: false })}>
+        再开一页
+      </button>
+    </div>
+  );
+}
+
+export const e2eRoutes: GetPage[] = [
+  { name: "/__e2e/throws", page: () => <Throws /> },
+  { name: "/__e2e/counter", page: () => <CounterPage /> },
+];
+
+declare global {
+  interface Window {
+    __velmo?: Record<string, unknown>;
+  }
+}
+
+export function exposeE2eHooks(): void {
+  window.__velmo = {
+    navigator,
+    Get,
+    SharedPref,
+    StorageUtils,
+    showToast,
+    showPlainToast,
+    showLoading,
+    hideLoading,
+  };
+}
