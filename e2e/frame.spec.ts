@@ -1,0 +1,89 @@
+import { expect, test } from "@playwright/test";
+import { call, openApp, topRoute } from "./helpers";
+
+test.describe("start page /app", () => {
+  const cases = [
+    { name: "no token opens the login page", token: null, user: null, route: "/login" },
+    {
+      name: "a token and a user open the main page",
+      token: "t-1",
+      user: { id: "1", nickName: "张三" },
+      route: "/main",
+    },
+    { name: "a token without a user opens the login page", token: "t-1", user: null, route: "/login" },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await openApp(page);
+      await page.evaluate(
+        async ({ token, user }) => {
+          const prefs = (window.__velmo as { SharedPref: { instance: { setStorage(k: string, v: unknown): Promise<void> } } })
+            .SharedPref.instance;
+          if (token) await prefs.setStorage("TOKEN", token);
+          if (user) await prefs.setStorage("USER", JSON.stringify(user));
+        },
+        { token: c.token, user: c.user },
+      );
+      await call(page, "navigator.toNamed", "/app");
+      const splash = page.getByTestId("splash");
+      await expect(splash).toBeVisible();
+      await expect(splash.getByText("Orlimo")).toBeVisible();
+      await expect(splash).toHaveCSS("background-color", "rgb(97, 103, 212)");
+      await expect(topRoute(page)).toHaveAttribute("data-route", c.route);
+      await expect(page.locator("[data-route]")).toHaveCount(1);
+    });
+  }
+});
+
+test("a view that throws shows the error page and the app keeps running", async ({ page }) => {
+  const logs: string[] = [];
+  page.on("console", (m) => logs.push(m.text()));
+  await openApp(page);
+  await call(page, "navigator.toNamed", "/__e2e/throws");
+  const errorPage = page.getByTestId("error-page");
+  await expect(errorPage.getByText("未知错误,请联系管理员")).toBeVisible();
+  await expect(errorPage.getByText("工程师正在努力处理")).toBeVisible();
+  await expect.poll(() => logs.some((l) => l.includes("CATCH LOG"))).toBe(true);
+  await page.goBack();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/home");
+});
+
+test("a toast shows its text in the middle of the screen", async ({ page }) => {
+  await openApp(page);
+  await call(page, "showToast", "已复制到剪贴板");
+  const toast = page.locator('[data-toast="long"]');
+  await expect(toast).toContainText("已复制到剪贴板");
+});
+
+test("the loading dialog closes itself 20 seconds after it was shown", async ({ page }) => {
+  await page.clock.install();
+  await openApp(page);
+  await call(page, "showLoading");
+  const dialog = page.getByTestId("loading-dialog");
+  await expect(dialog).toBeVisible();
+  await page.clock.runFor(19_000);
+  await expect(dialog).toBeVisible();
+  await page.clock.runFor(1_100);
+  await expect(dialog).toHaveCount(0);
+});
+
+test("back goes back through the stack with the lower page's state intact", async ({ page }) => {
+  await openApp(page);
+  await call(page, "navigator.toNamed", "/__e2e/counter");
+  const first = topRoute(page);
+  await first.getByLabel("e2e-input").fill("第一页的输入");
+  await first.getByRole("button", { name: "加一" }).click();
+  await first.getByRole("button", { name: "加一" }).click();
+  await first.getByRole("button", { name: "再开一页" }).click();
+  await expect(page.locator('[data-route="/__e2e/counter"]')).toHaveCount(2);
+  await expect(topRoute(page).getByTestId("count")).toHaveText("0");
+
+  await page.goBack();
+  await expect(page.locator('[data-route="/__e2e/counter"]')).toHaveCount(1);
+  const lower = topRoute(page);
+  await expect(lower.getByLabel("e2e-input")).toHaveValue("第一页的输入");
+  await expect(lower.getByTestId("count")).toHaveText("2");
+
+  await page.goBack();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/home");
+});
