@@ -1,0 +1,5 @@
+// Version facts of the web build; the native shells report their own from the package.
+export const APP_VERSION = "1.0.0";
+export const APP_BUILD = "1";
+/** The id the app is published under; the server's version check is keyed by it. */
+export const APP_PACKAGE_NAME = "com.velmo.taxlibrary";
