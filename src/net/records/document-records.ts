@@ -1,0 +1,226 @@
+// The library server's record of each document kind, with the generated files of a document and
+// its attachments. Types are strict: a value of another type than listed fails the whole reply.
+
+import { anyJson, bool, int, list, obj, omitNone, str, strictRecord } from "./strict-json";
+
+/** A professional article. */
+export class ArticleModel extends strictRecord("ArticleModel", {
+  id: int,
+  title: str,
+  docSrc: str,
+  docSrcType: anyJson,
+  docSrcTypeStr: anyJson,
+  type: int,
+  typeStr: anyJson,
+  subType: anyJson,
+  subTypeStr: anyJson,
+  postDate: str,
+  linkUrl: anyJson,
+  htmlText: str,
+  searchText: str,
+  author: str,
+  tagIds: anyJson,
+  esId: int,
+  docOwner: int,
+  authorIntroduction: str,
+  institutionIntroduction: anyJson,
+}) {}
+
+/** A case or judgment; `context` is the body HTML. */
+export class CaseDetailModel extends strictRecord("CaseDetailModel", {
+  id: int,
+  type: str,
+  typeName: anyJson,
+  title: str,
+  source: str,
+  sourceType: anyJson,
+  author: str,
+  caseReason: anyJson,
+  caseCard: anyJson,
+  trialCourt: anyJson,
+  docDate: anyJson,
+  postDate: str,
+  expiryDate: anyJson,
+  publishStatus: str,
+  linkUrl: anyJson,
+  ruleNumber: anyJson,
+  ruleTitle: anyJson,
+  context: str,
+  dravishPostDate: anyJson,
+  tagIds: str,
+  deleted: str,
+  createDate: str,
+  publishDate: str,
+  esId: str,
+}) {}
+
+/** An official interpretation. */
+export class InterpretDetailModel extends strictRecord("InterpretDetailModel", {
+  id: str,
+  parentId: str,
+  title: str,
+  poster: str,
+  state: int,
+  type: int,
+  publishDate: str,
+  linkUrl: str,
+  text: str,
+  htmlText: str,
+  newType: int,
+}) {}
+
+/** A law or regulation; `state` is the validity shown as a badge. */
+export class LawDetailModel extends strictRecord("LawDetailModel", {
+  id: int,
+  title: str,
+  docNo: str,
+  poster: str,
+  type: str,
+  state: int,
+  postDate: str,
+  expiryDate: anyJson,
+  linkUrl: anyJson,
+  publishState: anyJson,
+  province: anyJson,
+  industryType: anyJson,
+  taxCategory: anyJson,
+  policyHierarchy: anyJson,
+  registerType: anyJson,
+  scale: anyJson,
+  htmlText: str,
+  searchText: str,
+  parentId: anyJson,
+  createDate: str,
+  updateDate: anyJson,
+  userId: anyJson,
+  tagIds: anyJson,
+  publishDate: str,
+  esId: anyJson,
+}) {}
+
+/** A tax-news item. */
+export class NewsDetailModel extends strictRecord("NewsDetailModel", {
+  id: int,
+  title: str,
+  docSrc: str,
+  docSrcType: str,
+  type: int,
+  typeName: anyJson,
+  subType: int,
+  subTypeName: anyJson,
+  postDate: str,
+  expiryDate: anyJson,
+  linkUrl: anyJson,
+  publishState: int,
+  deleted: int,
+  clicks: int,
+  htmlText: str,
+  searchText: str,
+  createDate: str,
+  updateDate: str,
+  author: str,
+  tagIds: anyJson,
+  publishDate: anyJson,
+  esId: anyJson,
+  docOwner: bool,
+  authorIntroduction: anyJson,
+  institutionIntroduction: str,
+}) {}
+
+/** A consultation answer. */
+export class QaDetailModel extends strictRecord("QaDetailModel", {
+  id: int,
+  title: str,
+  poster: str,
+  type: int,
+  state: anyJson,
+  taxCategory: anyJson,
+  province: str,
+  provinceName: anyJson,
+  industryType: anyJson,
+  click: anyJson,
+  publishDate: str,
+  linkUrl: str,
+  text: str,
+  tagIds: str,
+  createDate: str,
+  updateDate: str,
+  userId: anyJson,
+  esId: str,
+  htmlText: str,
+  favoritesNums: int,
+  pid: anyJson,
+}) {}
+
+/** A regulation cited by an expert reply. */
+export class FaguiList extends strictRecord("FaguiList", {
+  faguiId: int,
+  qaId: int,
+  type: int,
+  seq: anyJson,
+  state: int,
+  title: str,
+  docNo: str,
+  faguiDeleted: bool,
+  postDate: str,
+  publishDate: str,
+  editor: str,
+}) {}
+
+/** An expert reply. */
+export class MentoringDetail extends strictRecord("MentoringDetail", {
+  id: int,
+  questioner: str,
+  questionTime: str,
+  sourceType: str,
+  description: str,
+  replyName: str,
+  replyUserId: anyJson,
+  replyTime: str,
+  questionRefining: str,
+  answer: str,
+  jurisprudenceAnalysis: str,
+  policyBasis: str,
+  tradeIds: str,
+  tradeValues: anyJson,
+  areaIds: str,
+  areaValues: anyJson,
+  taxesIds: str,
+  taxesValues: anyJson,
+  creatorId: anyJson,
+  creatorName: str,
+  deleted: bool,
+  status: int,
+  createDate: str,
+  updateDate: str,
+  publishDate: str,
+  faguiList: omitNone(list(obj(FaguiList))),
+  modifierId: anyJson,
+  modifierName: str,
+  favoritesNums: int,
+  publish: bool,
+  url: anyJson,
+  keyWords: str,
+  questionSource: anyJson,
+  docSrc: str,
+  authorIntroduction: anyJson,
+  institutionIntroduction: str,
+}) {}
+
+/** One attachment of a document; `description` is the HTML of the attachment's page. */
+export class AttachmentModel extends strictRecord("AttachmentModel", {
+  id: str,
+  title: str,
+  description: str,
+  downloadUrl: str,
+  status: int,
+}) {}
+
+/** The generated Word and PDF files of a document. */
+export class WordModel extends strictRecord("WordModel", {
+  id: int,
+  type: int,
+  typeId: int,
+  docUrl: str,
+  pdfUrl: str,
+}) {}
