@@ -1,6 +1,9 @@
 // Pages and hooks that only the end-to-end build carries: a view that throws, a page with state
 // to check it survives going back, and handles for the scenarios to drive the app.
 import { useState } from "react";
+import { VelmoConstants } from "@/frame/config/velmo-constants";
+import { QARecordsDao } from "@/frame/database/qa-records-dao";
+import { QARecordsDbEntity } from "@/frame/database/qa-records-db-entity";
 import { Get } from "@/frame/registry/registry";
 import type { GetPage } from "@/frame/routes/get-page";
 import { navigator } from "@/frame/routes/navigator";
@@ -8,6 +11,7 @@ import { SharedPref } from "@/frame/storage/shared-pref";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { hideLoading, showLoading } from "@/frame/ui/loading";
 import { showPlainToast, showToast } from "@/frame/ui/toast";
+import { UserInfoEntity } from "@/net/records/user-info-entity";
 
 function Throws(): never {
   throw new Error("e2e: this view fails to build");
@@ -52,5 +56,9 @@ export function exposeE2eHooks(): void {
     showPlainToast,
     showLoading,
     hideLoading,
+    QARecordsDao,
+    QARecordsDbEntity,
+    VelmoConstants,
+    UserInfoEntity,
   };
 }
