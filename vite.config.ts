@@ -1,9 +1,10 @@
 import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { rsaPublicKeyPlugin } from "./scripts/vite-rsa-key";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), rsaPublicKeyPlugin()],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },

@@ -2,6 +2,14 @@ import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
+// Tests that talk to the shared local servers reset and script them, so their files run one at
+// a time; everything else runs in parallel.
+const SERVER_TESTS = [
+  "src/net/**/*.test.{ts,tsx}",
+  "src/frame/tracking/**/*.test.{ts,tsx}",
+  "src/frame/upload/**/*.test.{ts,tsx}",
+];
+
 export default defineConfig({
   plugins: [react()],
   resolve: {
@@ -9,10 +17,23 @@ export default defineConfig({
   },
   test: {
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "local-servers/**/*.test.ts"],
     globalSetup: ["src/test/global-setup.ts"],
     setupFiles: ["src/test/setup.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },
     testTimeout: 15000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "unit",
+          include: ["src/**/*.test.{ts,tsx}", "local-servers/**/*.test.ts"],
+          exclude: SERVER_TESTS,
+        },
+      },
+      {
+        extends: true,
+        test: { name: "server", include: SERVER_TESTS, fileParallelism: false },
+      },
+    ],
   },
 });

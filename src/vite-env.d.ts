@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_TENANT_CODE?: string;
   readonly VITE_AI_FIXED_CODE?: string;
   readonly VITE_RSA_PUBLIC_KEY_PATH?: string;
+  readonly VITE_TRACKING_APP_CODE?: string;
+  readonly VITE_TRACKING_CLIENT?: string;
   readonly VITE_E2E?: string;
 }
 

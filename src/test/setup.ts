@@ -1,6 +1,7 @@
 // Test setup shared by every Vitest file.
 import "fake-indexeddb/auto";
 import { inject } from "vitest";
+import { RSAEncryption } from "@/frame/crypto/rsa-encryption";
 
 // Point the app's settings at the stand-in servers this run started on free ports.
 const servers = inject("servers");
@@ -16,3 +17,14 @@ if (servers) {
   env.VITE_OSS_BASE_URL = servers.oss;
   env.VITE_AI_FIXED_CODE = "000000";
 }
+
+// antd-mobile's imperative pieces render through React 19 roots. Only where there is a DOM:
+// under the node environment antd-mobile's CommonJS build would require its CSS files.
+if (typeof document !== "undefined") {
+  const { installAntdRender } = await import("@/frame/ui/antd-render");
+  installAntdRender();
+}
+
+// No dev server serves the packaged RSA key here; hand the local servers' key in instead.
+const rsaPublicKey = inject("rsaPublicKey");
+if (rsaPublicKey) RSAEncryption.setPublicKeyLoader(async () => rsaPublicKey);

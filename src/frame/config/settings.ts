@@ -27,4 +27,7 @@ export const settings = {
   tenantCode: text("VITE_TENANT_CODE", env.VITE_TENANT_CODE),
   /** The fixed verification code of the AI-server login that follows the password login. */
   aiFixedCode: text("VITE_AI_FIXED_CODE", env.VITE_AI_FIXED_CODE),
+  /** App code and client name the tracking server files our usage records under. */
+  trackingAppCode: text("VITE_TRACKING_APP_CODE", env.VITE_TRACKING_APP_CODE),
+  trackingClient: text("VITE_TRACKING_CLIENT", env.VITE_TRACKING_CLIENT),
 } as const;
