@@ -3,6 +3,7 @@ import { VelmoConstants } from "@/frame/config/velmo-constants";
 import { navigator } from "@/frame/routes/navigator";
 import { SharedPref } from "@/frame/storage/shared-pref";
 import { Utils } from "@/frame/utils/utils";
+import { registerLibraryProviders } from "@/net/library/register-library-providers";
 import { UserInfoEntity } from "@/net/records/user-info-entity";
 import { lockPortrait } from "@/platform/orientation";
 import { isAndroid } from "@/platform/platform";
@@ -30,8 +31,10 @@ export const Init = {
     }, 1);
   },
 
-  /** The library provider is registered by the server-access layer when it loads. */
-  initApi(): void {},
+  /** The library provider, created on its first lookup. */
+  initApi(): void {
+    registerLibraryProviders();
+  },
 
   initAfterContext(): void {
     void lockPortrait();

@@ -5,6 +5,7 @@ import { Get } from "@/frame/registry/registry";
 import type { GetPage } from "@/frame/routes/get-page";
 import { navigator } from "@/frame/routes/navigator";
 import { PageStackView } from "@/frame/routes/page-stack-view";
+import { gatherDeviceInfo, mayGatherDeviceInfo } from "@/frame/tracking/device-info";
 import { OverlayHost } from "@/frame/ui/overlay";
 import { AppPage } from "./app-page";
 import { ErrorBoundary } from "./error-page";
@@ -44,9 +45,15 @@ export class VelmoApp {
     this.routes.push({ name: "/app", page: () => <AppPage homeBuilder={home} /> });
   }
 
+  /** Device facts for tracking, once the privacy consent is given (always on iOS). */
+  static gatherDeviceFactsIfAllowed(): void {
+    if (mayGatherDeviceInfo()) void gatherDeviceInfo();
+  }
+
   /** Opens the initial route once the stack is empty. */
   start(): void {
     this.ensureInitialised();
+    VelmoApp.gatherDeviceFactsIfAllowed();
     if (typeof document !== "undefined") document.title = APP_TITLE;
     navigator.bindHistory();
     if (navigator.stack.length === 0) void navigator.toNamed(INITIAL_ROUTE);

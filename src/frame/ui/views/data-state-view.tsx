@@ -1,0 +1,52 @@
+import type { ReactNode } from "react";
+import noDataPic from "@/assets/images/nodatapic.png";
+import { assetUrl } from "@/frame/config/packaged-assets";
+import { Utils } from "@/frame/utils/utils";
+import styles from "./data-state-view.module.css";
+
+export enum DataStateType {
+  LOADING = "LOADING",
+  FINISH = "FINISH",
+  NO_DATA = "NO_DATA",
+  FAIL = "FAIL",
+}
+
+const STATE_TEXTS: Record<Exclude<DataStateType, DataStateType.FINISH>, string> = {
+  [DataStateType.LOADING]: "数据加载中，请稍后...",
+  [DataStateType.NO_DATA]: "暂无数据",
+  [DataStateType.FAIL]: "加载失败，请重试...",
+};
+
+interface DataStateViewProps {
+  /** A packaged picture ("assets/images/x.png") or a bundled address. */
+  imagePath?: string;
+  text?: string;
+  type: DataStateType;
+  content: ReactNode;
+  onRetry?: () => void;
+}
+
+/** The load state of a library list: the content once loaded, else a picture and a text. */
+export function DataStateView({ imagePath, text, type, content, onRetry }: DataStateViewProps) {
+  if (type === DataStateType.FINISH) {
+    return <div className={styles.page}>{content}</div>;
+  }
+  const picture = imagePath ? (assetUrl(imagePath) ?? imagePath) : noDataPic;
+  const shownText = Utils.isEmpty(text) ? STATE_TEXTS[type] : text;
+  return (
+    <div className={styles.page}>
+      <div className={styles.state} data-state={type}>
+        <div className={styles.grow1} />
+        <img className={styles.picture} src={picture} alt="" draggable={false} />
+        <span className={styles.text}>{shownText}</span>
+        {type === DataStateType.FAIL ? <div className={styles.gap} /> : null}
+        {type === DataStateType.FAIL && onRetry ? (
+          <button type="button" className={styles.retry} onClick={onRetry}>
+            点击刷新再试一下～
+          </button>
+        ) : null}
+        <div className={styles.grow2} />
+      </div>
+    </div>
+  );
+}
