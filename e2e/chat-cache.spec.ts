@@ -24,7 +24,14 @@ test("chat records survive a reload in the worker's OPFS database, ids exact", a
       const h = window.__velmo as unknown as CacheHooks;
       h.VelmoConstants.USER_INFO.set(h.UserInfoEntity.fromJson({ userId: "7" }));
       const row = (id: string | null, createTime: string, question: string) =>
-        new h.QARecordsDbEntity({ id, chatGroupId: group, userId: "7", question, responce: "答", createTime });
+        new h.QARecordsDbEntity({
+          id,
+          chatGroupId: group,
+          userId: "7",
+          question,
+          responce: "答",
+          createTime,
+        });
       await h.QARecordsDao.insertContext([
         row(bigId, "2024-05-01 11:00:00", "第二"),
         row("5", "2024-05-01 10:00:00", hostile),

@@ -10,15 +10,23 @@ test.describe("start page /app", () => {
       user: { id: "1", nickName: "张三" },
       route: "/main",
     },
-    { name: "a token without a user opens the login page", token: "t-1", user: null, route: "/login" },
+    {
+      name: "a token without a user opens the login page",
+      token: "t-1",
+      user: null,
+      route: "/login",
+    },
   ];
   for (const c of cases) {
     test(c.name, async ({ page }) => {
       await openApp(page);
       await page.evaluate(
         async ({ token, user }) => {
-          const prefs = (window.__velmo as { SharedPref: { instance: { setStorage(k: string, v: unknown): Promise<void> } } })
-            .SharedPref.instance;
+          const prefs = (
+            window.__velmo as {
+              SharedPref: { instance: { setStorage(k: string, v: unknown): Promise<void> } };
+            }
+          ).SharedPref.instance;
           if (token) await prefs.setStorage("TOKEN", token);
           if (user) await prefs.setStorage("USER", JSON.stringify(user));
         },

@@ -27,7 +27,9 @@ export async function startAll(options: StartOptions = {}): Promise<RunningServe
   const ports = options.ports ?? {};
   const apps = {
     library: createLibraryServer(),
-    ai: createAiServer({ fixedCode: options.aiFixedCode ?? process.env.VITE_AI_FIXED_CODE ?? "000000" }),
+    ai: createAiServer({
+      fixedCode: options.aiFixedCode ?? process.env.VITE_AI_FIXED_CODE ?? "000000",
+    }),
     tracking: createTrackingServer(),
     echo: createEchoServer(),
     files: createFileServer(),

@@ -7,7 +7,8 @@ export function appEnv(mode = "development"): Record<string, string> {
 
 function pickVite(env: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(env)) if (k.startsWith("VITE_") && v !== undefined) out[k] = v;
+  for (const [k, v] of Object.entries(env))
+    if (k.startsWith("VITE_") && v !== undefined) out[k] = v;
   return out;
 }
 

@@ -6,8 +6,12 @@ import { appEnv, localServerPorts } from "./env";
 
 const env = appEnv();
 ensureDevKeys();
-const servers = await startAll({ ports: localServerPorts(env), aiFixedCode: env.VITE_AI_FIXED_CODE });
-for (const [name, url] of Object.entries(servers.urls)) console.log(`  local ${name} server: ${url}`);
+const servers = await startAll({
+  ports: localServerPorts(env),
+  aiFixedCode: env.VITE_AI_FIXED_CODE,
+});
+for (const [name, url] of Object.entries(servers.urls))
+  console.log(`  local ${name} server: ${url}`);
 
 const vite = await createServer({ configFile: "vite.config.ts" });
 await vite.listen();

@@ -47,9 +47,14 @@ if (vitest) {
   if (!vitestOk && vitest.numFailedTests === 0) failed += 1; // a file that failed to load
 } else if (!vitestOk) failed += 1;
 
-const buildOk = run("end-to-end build", "npx", ["vite", "build", "--outDir", "dist-e2e", "--mode", "e2e"], {
-  VITE_E2E: "1",
-});
+const buildOk = run(
+  "end-to-end build",
+  "npx",
+  ["vite", "build", "--outDir", "dist-e2e", "--mode", "e2e"],
+  {
+    VITE_E2E: "1",
+  },
+);
 if (!buildOk) failed += 1;
 else {
   const e2eOk = run("end-to-end scenarios", "npx", ["playwright", "test"], {

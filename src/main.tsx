@@ -2,10 +2,10 @@ import "@/styles/global.css";
 import { runVelmoApp } from "@/frame/app/run-velmo-app";
 import { VelmoApp } from "@/frame/app/velmo-app";
 import { AppPages } from "@/frame/routes/app-pages";
+import { installBackKey } from "@/frame/routes/back-key";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { installAntdRender } from "@/frame/ui/antd-render";
 import { HomeView } from "@/library/home/home-view";
-import { installBackKey } from "@/frame/routes/back-key";
 
 export async function main(): Promise<void> {
   await StorageUtils.init();

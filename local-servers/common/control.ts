@@ -103,11 +103,16 @@ export class Control {
     };
   }
 
-  private async apply(c: Context, fault: Fault, next: () => Promise<void>): Promise<Response | void> {
+  private async apply(
+    c: Context,
+    fault: Fault,
+    next: () => Promise<void>,
+  ): Promise<Response | undefined> {
     switch (fault.kind) {
       case "delay":
         await new Promise((r) => setTimeout(r, Number(fault.ms) || 0));
-        return next();
+        await next();
+        return undefined;
       case "status": {
         const f = fault as { status: number; body?: string; contentType?: string };
         return new Response(f.body ?? "", {

@@ -28,7 +28,10 @@ function CounterPage() {
         加一
       </button>
       <span data-testid="count">{count}</span>
-      <button type="button" onClick={() => void navigator.toNamed("/__e2e/counter", { preventDuplicates: false })}>
+      <button
+        type="button"
+        onClick={() => void navigator.toNamed("/__e2e/counter", { preventDuplicates: false })}
+      >
         再开一页
       </button>
     </div>

@@ -42,7 +42,11 @@ export function stackOf(error: unknown): string {
   return error instanceof Error ? (error.stack ?? "") : "";
 }
 
-export function buildCrashLog(error: unknown, stack: string, logTime = DateUtils.getLogTime()): string {
+export function buildCrashLog(
+  error: unknown,
+  stack: string,
+  logTime = DateUtils.getLogTime(),
+): string {
   return (
     "\n" +
     `${"=".repeat(30)} CATCH LOG ${"=".repeat(30)}` +

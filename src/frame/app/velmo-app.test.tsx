@@ -26,13 +26,37 @@ describe("VelmoApp", () => {
 });
 
 describe("Init.judgeHasLogin", () => {
-  const cases: { name: string; token?: unknown; user?: unknown; route: string; signedIn: boolean }[] = [
+  const cases: {
+    name: string;
+    token?: unknown;
+    user?: unknown;
+    route: string;
+    signedIn: boolean;
+  }[] = [
     { name: "no token", route: "/login", signedIn: false },
     { name: "an empty token", token: "", route: "/login", signedIn: false },
-    { name: "a token and a user", token: "abc", user: JSON.stringify({ id: "7" }), route: "/main", signedIn: true },
+    {
+      name: "a token and a user",
+      token: "abc",
+      user: JSON.stringify({ id: "7" }),
+      route: "/main",
+      signedIn: true,
+    },
     { name: "a token without a user", token: "abc", route: "/login", signedIn: false },
-    { name: "a token with an unreadable user", token: "abc", user: "not json", route: "/login", signedIn: false },
-    { name: "a token with a user that is a list", token: "abc", user: "[1]", route: "/login", signedIn: false },
+    {
+      name: "a token with an unreadable user",
+      token: "abc",
+      user: "not json",
+      route: "/login",
+      signedIn: false,
+    },
+    {
+      name: "a token with a user that is a list",
+      token: "abc",
+      user: "[1]",
+      route: "/login",
+      signedIn: false,
+    },
   ];
   it.each(cases)("$name opens $route", async ({ token, user, route, signedIn }) => {
     navigator.setRoutes([]);

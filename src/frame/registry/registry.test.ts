@@ -54,7 +54,9 @@ describe("Registry", () => {
     const get = new Registry();
     const owned = get.withOwner(1, () => get.put(Counter, new Counter(), { tag: "owned" }));
     get.withOwner(1, () => get.lazyPut(Counter, () => new Counter(), { tag: "lazy" }));
-    const kept = get.withOwner(1, () => get.put(Counter, new Counter(), { tag: "kept", permanent: true }));
+    const kept = get.withOwner(1, () =>
+      get.put(Counter, new Counter(), { tag: "kept", permanent: true }),
+    );
     const otherRoute = get.withOwner(2, () => get.put(Counter, new Counter(), { tag: "two" }));
 
     get.disposeOwner(1);

@@ -162,7 +162,9 @@ export class Registry {
     const entry = this.entries.get(key);
     if (!entry) return false;
     if (entry.permanent && !force) {
-      this.log(`"${key}" has been marked as permanent, SmartManagement is not authorized to delete it.`);
+      this.log(
+        `"${key}" has been marked as permanent, SmartManagement is not authorized to delete it.`,
+      );
       return false;
     }
     this.entries.delete(key);

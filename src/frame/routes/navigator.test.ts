@@ -43,7 +43,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const names = (nav: PageNavigator) => nav.stack.filter((r) => r.phase !== "leave").map((r) => r.name);
+const names = (nav: PageNavigator) =>
+  nav.stack.filter((r) => r.phase !== "leave").map((r) => r.name);
 
 describe("PageNavigator", () => {
   it("prevents opening the top route twice unless duplicates are allowed", () => {
@@ -149,7 +150,14 @@ describe("PageNavigator", () => {
         name: "/m",
         page: () => null,
         binding: { dependencies: () => order.push("binding") },
-        middlewares: [{ onPageCalled: (p) => (order.push("middleware"), p) }],
+        middlewares: [
+          {
+            onPageCalled: (p) => {
+              order.push("middleware");
+              return p;
+            },
+          },
+        ],
       },
     ]);
     void nav.toNamed("/m");

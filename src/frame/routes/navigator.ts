@@ -102,7 +102,10 @@ export class PageNavigator {
   }
 
   /** Replaces the whole stack by one route. */
-  offAllNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
+  offAllNamed<T = unknown>(
+    name: string,
+    options: { arguments?: unknown } = {},
+  ): Promise<T | undefined> {
     const old = [...this.stack];
     for (const d of [...this.dialogs]) this.closeDialog(d.id);
     const result = this.push(name, options.arguments) as Promise<T | undefined>;
@@ -135,7 +138,7 @@ export class PageNavigator {
   /** Called by the view when a page's enter animation ended. */
   markActive(id: number): void {
     const instance = this.stack.find((r) => r.id === id);
-    if (!instance || instance.phase !== "enter") return;
+    if (instance?.phase !== "enter") return;
     instance.phase = "active";
     // A phase is not observable by itself; a new array tells the views.
     this.stack = [...this.stack];
@@ -267,7 +270,8 @@ export const navigator = new PageNavigator();
 
 /** Route helpers in the registry's style. */
 export const Nav = {
-  toNamed: <T = unknown>(name: string, options?: ToNamedOptions) => navigator.toNamed<T>(name, options),
+  toNamed: <T = unknown>(name: string, options?: ToNamedOptions) =>
+    navigator.toNamed<T>(name, options),
   offAllNamed: <T = unknown>(name: string, options?: { arguments?: unknown }) =>
     navigator.offAllNamed<T>(name, options),
   back: (result?: unknown) => navigator.back(result),

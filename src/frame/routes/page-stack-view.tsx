@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { type DialogEntry, navigator, type PageNavigator, type RouteInstance } from "./navigator";
-import { RouteContext } from "./route-context";
 import styles from "./page-stack-view.module.css";
+import { RouteContext } from "./route-context";
 
 interface PageStackViewProps {
   nav?: PageNavigator;
@@ -50,7 +50,9 @@ export const PageStackView = observer(function PageStackView({
               else if (route.phase === "leave") nav.finishLeave(route.id);
             }}
           >
-            <RouteContext.Provider value={route}>{wrapPage(route.element, route)}</RouteContext.Provider>
+            <RouteContext.Provider value={route}>
+              {wrapPage(route.element, route)}
+            </RouteContext.Provider>
           </div>
         );
       })}
@@ -68,7 +70,8 @@ function DialogLayer({ dialog, nav }: { dialog: DialogEntry; nav: PageNavigator 
       role="dialog"
       aria-modal="true"
       onClick={(e) => {
-        if (e.target === e.currentTarget && dialog.options.barrierDismissible) nav.closeDialog(dialog.id);
+        if (e.target === e.currentTarget && dialog.options.barrierDismissible)
+          nav.closeDialog(dialog.id);
       }}
       onKeyDown={undefined}
     >
