@@ -2,8 +2,12 @@
 import { VelmoConstants } from "@/frame/config/velmo-constants";
 import { navigator } from "@/frame/routes/navigator";
 import { SharedPref } from "@/frame/storage/shared-pref";
+import { registerNoDataFailure } from "@/frame/ui/paged-list/paging-list-control";
 import { Utils } from "@/frame/utils/utils";
+import { DioCreator } from "@/net/ai/dio-creator";
+import { LogInterceptor } from "@/net/ai/log-interceptor";
 import { registerLibraryProviders } from "@/net/library/register-library-providers";
+import { BaseResponse } from "@/net/records/base-response";
 import { UserInfoEntity } from "@/net/records/user-info-entity";
 import { lockPortrait } from "@/platform/orientation";
 import { isAndroid } from "@/platform/platform";
@@ -21,8 +25,12 @@ export const Init = {
     Init.initApi();
   },
 
-  /** The AI server's shared client is created by the server-access layer when it loads. */
-  initDio(): void {},
+  /** The AI server's shared client, with the request and reply log in front of its hooks. */
+  initDio(): void {
+    DioCreator.initDio([new LogInterceptor()]);
+    // A reply envelope that is not a success counts as "no data" in the assistant's lists.
+    registerNoDataFailure((error) => error instanceof BaseResponse);
+  },
 
   initStatusBar(): void {
     const dark = isAndroid();
