@@ -36,6 +36,7 @@ export class VelmoApp {
     Init.initBeforeContext();
     this._handlerPages();
     navigator.setRoutes(this.routes);
+    navigator.onUnknownRoute = (name) => L.e(`no page for the route ${name}`);
     this.initialised = true;
   }
 
