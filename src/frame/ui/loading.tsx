@@ -1,20 +1,13 @@
 // The modal loading dialog of AI-server requests: one at a time, never covering the screen while
 // suppressed, and closing itself 20 seconds after it was shown should nobody close it first.
-import { type DialogHandle, navigator } from "@/frame/routes/navigator";
 import { CircularProgress } from "./circular-progress";
 import styles from "./loading.module.css";
+import { TimedDialog } from "./timed-dialog";
 
 export const LOADING_COLOR = "#6167D4";
 export const LOADING_TIMEOUT_MS = 20_000;
 
 let suppressed = false;
-/** The loading dialog on screen, if any; its timer closes only this one. */
-interface Shown {
-  handle: DialogHandle;
-  timer: ReturnType<typeof setTimeout>;
-}
-
-let shown: Shown | undefined;
 
 /** While set, `showLoading` shows nothing. */
 export function setLoadingSuppressed(value: boolean): void {
@@ -26,7 +19,7 @@ export function isLoadingSuppressed(): boolean {
 }
 
 export function isLoadingShown(): boolean {
-  return shown !== undefined;
+  return loadingDialog.isShown;
 }
 
 /** The centred 50 by 50 spinner. */
@@ -38,42 +31,24 @@ export function LoadingView() {
   );
 }
 
+const loadingDialog = new TimedDialog(
+  () => (
+    <div data-testid="loading-dialog">
+      <LoadingView />
+    </div>
+  ),
+  LOADING_TIMEOUT_MS,
+  false,
+);
+
 export function showLoading(): void {
-  if (suppressed || shown) return;
-  let mine: Shown | undefined;
-  const handle = navigator.openDialog(
-    () => (
-      <div data-testid="loading-dialog">
-        <LoadingView />
-      </div>
-    ),
-    {
-      barrierDismissible: false,
-      // Closed by the back key or anything else: the next showLoading must show again.
-      onClosed: () => {
-        if (mine && shown === mine) {
-          clearTimeout(mine.timer);
-          shown = undefined;
-        }
-      },
-    },
-  );
-  mine = {
-    handle,
-    timer: setTimeout(() => {
-      if (shown === mine) hideLoading();
-    }, LOADING_TIMEOUT_MS),
-  };
-  shown = mine;
+  if (suppressed) return;
+  loadingDialog.show();
 }
 
 /** Closes the loading dialog; any other dialog stays, even when it lies on top. */
 export function hideLoading(): void {
-  const current = shown;
-  if (!current) return;
-  shown = undefined;
-  clearTimeout(current.timer);
-  current.handle.close();
+  loadingDialog.hide();
 }
 
 /** Everything back to the start, for tests. */
