@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { rsaPublicKeyPlugin } from "./scripts/vite-rsa-key";
+import { rsaPublicKeyPlugin } from "./scripts/vite-rsa-key.ts";
 
 export default defineConfig({
   plugins: [react(), rsaPublicKeyPlugin()],

@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
-import { DEFAULT_KEYS_DIR, ensureDevKeys } from "../local-servers/keys";
+import { DEFAULT_KEYS_DIR, ensureDevKeys } from "../local-servers/keys.ts";
 
 /** Where the app fetches the key, relative to its base URL. */
 export const RSA_KEY_ASSET = "assets/key/prod_public.pem";
