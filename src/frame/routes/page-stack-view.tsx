@@ -64,16 +64,19 @@ export const PageStackView = observer(function PageStackView({
 });
 
 function DialogLayer({ dialog, nav }: { dialog: DialogEntry; nav: PageNavigator }) {
+  const dismissible = dialog.options.barrierDismissible === true;
   return (
     <div
       className={[styles.dialogLayer, dialog.options.className ?? ""].join(" ")}
       role="dialog"
       aria-modal="true"
       onClick={(e) => {
-        if (e.target === e.currentTarget && dialog.options.barrierDismissible)
-          nav.closeDialog(dialog.id);
+        if (e.target === e.currentTarget && dismissible) nav.closeDialog(dialog.id);
       }}
-      onKeyDown={undefined}
+      // A keyboard user closes a dismissible dialog with Escape, as a tap outside would.
+      onKeyDown={(e) => {
+        if (e.key === "Escape" && dismissible) nav.closeDialog(dialog.id);
+      }}
     >
       <div className={styles.dialogBody}>{dialog.render()}</div>
     </div>
