@@ -1,5 +1,6 @@
-// A small PNG encoder for the sample pictures of the local servers: 8-bit RGBA, no interlacing,
-// one IDAT chunk. Enough to make real, decodable pictures without a binary in the repository.
+// A small PNG encoder for the sample pictures of the local servers and the app's drawn assets:
+// 8-bit RGBA, no interlacing, one IDAT chunk. Enough to make real, decodable pictures without
+// a binary in the repository.
 import { deflateSync } from "node:zlib";
 
 export type Rgba = readonly [number, number, number, number];
@@ -29,35 +30,43 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return out;
 }
 
+/** Encodes straight (not premultiplied) RGBA bytes, `width * height * 4` of them. */
+export function encodeRgba(width: number, height: number, rgba: Uint8Array): Buffer {
+  if (rgba.length !== width * height * 4) throw new Error("pixel buffer does not match the size");
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // colour type RGBA
+  const stride = width * 4;
+  const rows = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) {
+    // Each row starts with its filter byte: none.
+    rows.set(rgba.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(rows, { level: 9 })),
+    chunk("IEND", new Uint8Array(0)),
+  ]);
+}
+
 /** Encodes a picture whose colour at (x, y) the painter gives. */
 export function encodePng(
   width: number,
   height: number,
   paint: (x: number, y: number) => Rgba,
 ): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // colour type RGBA
-  const rows = Buffer.alloc(height * (1 + width * 4));
+  const rgba = new Uint8Array(width * height * 4);
   let at = 0;
   for (let y = 0; y < height; y++) {
-    rows[at++] = 0; // filter: none
     for (let x = 0; x < width; x++) {
-      const [r, g, b, a] = paint(x, y);
-      rows[at++] = r;
-      rows[at++] = g;
-      rows[at++] = b;
-      rows[at++] = a;
+      rgba.set(paint(x, y), at);
+      at += 4;
     }
   }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(rows)),
-    chunk("IEND", new Uint8Array(0)),
-  ]);
+  return encodeRgba(width, height, rgba);
 }
 
 /** Parses "#rrggbb" into an opaque colour. */
