@@ -61,8 +61,9 @@ export class PageNavigator {
   onBackAtRoot: () => void = () => {};
 
   constructor() {
-    makeObservable<PageNavigator, "push" | "removeInstance">(this, {
+    makeObservable<PageNavigator, "push" | "pushPage" | "removeInstance">(this, {
       stack: observableShallow,
+      pushPage: action,
       dialogs: observableShallow,
       push: action,
       removeInstance: action,
@@ -99,6 +100,20 @@ export class PageNavigator {
     const preventDuplicates = options.preventDuplicates ?? true;
     if (preventDuplicates && this.current?.name === name) return Promise.resolve(undefined);
     return this.push(name, options.arguments) as Promise<T | undefined>;
+  }
+
+  /**
+   * Opens a page that is not in the route table (a form opened by its own code), under `name` for
+   * the stack's and the tests' sake.
+   */
+  toPage<T = unknown>(
+    name: string,
+    page: () => ReactNode,
+    options: { arguments?: unknown; transition?: Transition } = {},
+  ): Promise<T | undefined> {
+    if (this.current?.name === name) return Promise.resolve(undefined);
+    const entry: GetPage = { name, page, transition: options.transition };
+    return this.pushPage(entry, options.arguments) as Promise<T | undefined>;
   }
 
   /** Replaces the whole stack by one route. */
@@ -212,6 +227,10 @@ export class PageNavigator {
       this.onUnknownRoute(name);
       page = { name, page: () => null };
     }
+    return this.pushPage(page, args);
+  }
+
+  private pushPage(page: GetPage, args: unknown): Promise<unknown> {
     for (const middleware of page.middlewares ?? []) {
       page = middleware.onPageCalled?.(page) ?? page;
     }
