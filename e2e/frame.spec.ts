@@ -95,3 +95,44 @@ test("back goes back through the stack with the lower page's state intact", asyn
   await page.goBack();
   await expect(topRoute(page)).toHaveAttribute("data-route", "/home");
 });
+
+test("browser back mirrors the stack after in-app back steps", async ({ page }) => {
+  // Something before the app in the tab, so leaving the app at its root can be seen.
+  await page.goto("data:text/html,<p>outside</p>");
+  await openApp(page);
+  const counters = page.locator('[data-route="/__e2e/counter"]');
+  await call(page, "navigator.toNamed", "/__e2e/counter");
+  await topRoute(page).getByRole("button", { name: "再开一页" }).click();
+  await expect(counters).toHaveCount(2);
+
+  await call(page, "navigator.back");
+  await expect(counters).toHaveCount(1);
+  await page.goBack();
+  await expect(counters).toHaveCount(0);
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/home");
+
+  // An in-app back down to the root takes the history entry back, so a page opened after it
+  // gets one of its own and browser back at the root leaves the app instead of doing nothing.
+  await call(page, "navigator.toNamed", "/__e2e/counter");
+  await expect(counters).toHaveCount(1);
+  await call(page, "navigator.back");
+  await expect(counters).toHaveCount(0);
+  await call(page, "navigator.toNamed", "/__e2e/counter");
+  await expect(counters).toHaveCount(1);
+  await page.goBack();
+  await expect(counters).toHaveCount(0);
+  await call(page, "navigator.toNamed", "/__e2e/counter");
+  await call(page, "navigator.back");
+  await expect(counters).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByText("outside")).toBeVisible();
+
+  // Coming back, the app still works.
+  await page.goForward();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/home");
+  await call(page, "navigator.toNamed", "/__e2e/counter");
+  await expect(counters).toHaveCount(1);
+  await page.goBack();
+  await expect(counters).toHaveCount(0);
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/home");
+});

@@ -163,4 +163,116 @@ describe("PageNavigator", () => {
     void nav.toNamed("/m");
     expect(order).toEqual(["middleware", "binding"]);
   });
+
+  describe("browser history", () => {
+    // A tab's history as far as the navigator sees it: entries, the current one, popstate.
+    class FakeTab {
+      entries: unknown[] = [null];
+      index = 0;
+      leftApp = false;
+      private listeners: ((e: PopStateEvent) => void)[] = [];
+      readonly history = {
+        pushState: (state: unknown) => {
+          this.entries = [...this.entries.slice(0, this.index + 1), state];
+          this.index++;
+        },
+        back: () => {
+          void Promise.resolve().then(() => this.go(-1));
+        },
+      };
+      addEventListener(_type: string, listener: (e: PopStateEvent) => void) {
+        this.listeners.push(listener);
+      }
+      /** The browser's own back or forward button. */
+      go(step: -1 | 1) {
+        const next = this.index + step;
+        if (next < 0) {
+          this.leftApp = true;
+          return;
+        }
+        if (next >= this.entries.length) return;
+        this.index = next;
+        for (const l of this.listeners) l({ state: this.entries[next] } as PopStateEvent);
+      }
+    }
+
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+
+    function bound(): { nav: PageNavigator; tab: FakeTab } {
+      const nav = make();
+      const tab = new FakeTab();
+      nav.bindHistory(tab as unknown as Window);
+      return { nav, tab };
+    }
+
+    // Exactly one entry above the base one while anything is above the root, none at the root.
+    function expectMirrored(nav: PageNavigator, tab: FakeTab) {
+      expect(tab.index).toBe(nav.depth > 0 ? 1 : 0);
+    }
+
+    it("keeps one sentinel while pages are open and takes it away after an in-app back to the root", async () => {
+      const { nav, tab } = bound();
+      void nav.toNamed("/detail");
+      void nav.toNamed("/detail", { preventDuplicates: false });
+      expectMirrored(nav, tab);
+      nav.back();
+      await settle();
+      expectMirrored(nav, tab);
+      tab.go(-1);
+      expect(names(nav)).toEqual(["/home"]);
+      await settle();
+      expectMirrored(nav, tab);
+
+      void nav.toNamed("/detail");
+      nav.back();
+      await settle();
+      expect(tab.index).toBe(0);
+      tab.go(-1);
+      expect(tab.leftApp).toBe(true);
+      expect(names(nav)).toEqual(["/home"]);
+    });
+
+    it("opens a sentinel again for a page opened while its old one is being taken away", async () => {
+      const { nav, tab } = bound();
+      void nav.toNamed("/detail");
+      nav.back();
+      void nav.toNamed("/fade");
+      await settle();
+      expectMirrored(nav, tab);
+      tab.go(-1);
+      expect(names(nav)).toEqual(["/home"]);
+      await settle();
+      expectMirrored(nav, tab);
+    });
+
+    it("counts dialogs: closing the last one in-app takes the sentinel away", async () => {
+      const { nav, tab } = bound();
+      const dialog = nav.openDialog(() => "dialog");
+      expectMirrored(nav, tab);
+      dialog.close();
+      await settle();
+      expectMirrored(nav, tab);
+      nav.openDialog(() => "dialog");
+      tab.go(-1);
+      expect(nav.hasOpenDialog()).toBe(false);
+      await settle();
+      expectMirrored(nav, tab);
+    });
+
+    it("steps back off a sentinel reached by browser forward at the root, and follows a reset", async () => {
+      const { nav, tab } = bound();
+      void nav.toNamed("/detail");
+      tab.go(-1);
+      await settle();
+      tab.go(1);
+      await settle();
+      expect(tab.index).toBe(0);
+      expect(names(nav)).toEqual(["/home"]);
+
+      void nav.toNamed("/detail");
+      void nav.offAllNamed("/home");
+      await settle();
+      expectMirrored(nav, tab);
+    });
+  });
 });

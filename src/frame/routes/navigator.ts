@@ -48,13 +48,33 @@ export interface ToNamedOptions {
 
 type UnknownRouteHandler = (name: string) => void;
 
+interface SentinelState {
+  velmo: "sentinel";
+  run: string;
+}
+
+/** Tells our own sentinel from one a previous load of the app left in the tab's history. */
+const RUN_ID = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
+function isOwnSentinel(state: unknown): boolean {
+  const s = state as Partial<SentinelState> | null;
+  return s?.velmo === "sentinel" && s.run === RUN_ID;
+}
+
 export class PageNavigator {
   stack: RouteInstance[] = [];
   dialogs: DialogEntry[] = [];
   private routes = new Map<string, GetPage>();
   private nextId = 1;
+  // Browser history mirrors the stack with at most two entries of ours: the base entry the app
+  // was loaded in and, while anything is above the root page (a page or a dialog), one sentinel
+  // entry above it. Browser back leaves the sentinel, which is a back step here; an in-app step
+  // back to the root takes the sentinel away again (`history.back()`, its popstate ignored), so
+  // the next browser back leaves the app as the Android back key would, instead of doing nothing.
   private sentinel = false;
-  private historyBound = false;
+  /** A `history.back()` of ours is under way; its popstate is not the user's. */
+  private consuming = false;
+  private historyWindow: Window | undefined;
   private leaveTimers = new Map<number, ReturnType<typeof setTimeout>>();
   onUnknownRoute: UnknownRouteHandler = () => {};
   /** Runs when back is asked with nothing left to close (the Android back key quits then). */
@@ -125,6 +145,7 @@ export class PageNavigator {
     for (const d of [...this.dialogs]) this.closeDialog(d.id);
     const result = this.push(name, options.arguments) as Promise<T | undefined>;
     for (const instance of old) this.removeInstance(instance, undefined);
+    this.syncHistory();
     return result;
   }
 
@@ -143,6 +164,7 @@ export class PageNavigator {
     top.phase = "leave";
     this.stack = [...this.stack];
     top.complete(result);
+    this.syncHistory();
     // The leave animation runs, then the page goes; the view may end it earlier.
     this.leaveTimers.set(
       top.id,
@@ -193,18 +215,20 @@ export class PageNavigator {
       this.dialogs = this.dialogs.filter((d) => d.id !== id);
     })();
     entry.options.onClosed?.();
+    this.syncHistory();
   }
 
   /** Follows browser history: a back press there is a back step here. */
   bindHistory(win: Window = window): void {
-    if (this.historyBound) return;
-    this.historyBound = true;
-    win.addEventListener("popstate", () => {
-      // The browser left our sentinel entry.
-      this.sentinel = false;
-      if (this.liveDepth() > 1 || this.dialogs.length > 0) this.back();
-      this.syncHistory();
-    });
+    if (this.historyWindow) return;
+    this.historyWindow = win;
+    win.addEventListener("popstate", (event) => this.onPopState(event.state));
+    this.syncHistory();
+  }
+
+  /** Pages above the root plus open dialogs: how many browser back presses stay in the app. */
+  get depth(): number {
+    return Math.max(0, this.liveDepth() - 1) + this.dialogs.length;
   }
 
   /** Everything, for tests. */
@@ -215,6 +239,7 @@ export class PageNavigator {
     action(() => {
       this.dialogs = [];
     })();
+    this.syncHistory();
   }
 
   private liveDepth(): number {
@@ -275,12 +300,38 @@ export class PageNavigator {
     Get.disposeOwner(instance.id);
   }
 
-  private syncHistory(): void {
-    if (!this.historyBound || typeof window === "undefined") return;
-    const depth = this.liveDepth() - 1 + this.dialogs.length;
-    if (depth > 0 && !this.sentinel) {
-      window.history.pushState({ velmo: "sentinel" }, "");
+  private onPopState(state: unknown): void {
+    if (this.consuming) {
+      // Our own step off the sentinel arrived; what opened meanwhile needs a sentinel again.
+      this.consuming = false;
+      this.syncHistory();
+      return;
+    }
+    if (isOwnSentinel(state)) {
+      // Browser forward onto the sentinel: keep it only if there is something to go back from.
       this.sentinel = true;
+      this.syncHistory();
+      return;
+    }
+    // The browser left our sentinel entry.
+    this.sentinel = false;
+    if (this.depth > 0) this.back();
+    this.syncHistory();
+  }
+
+  /** Keeps exactly one sentinel above the base entry while the depth is above 0, none at 0. */
+  private syncHistory(): void {
+    const win = this.historyWindow;
+    if (!win || this.consuming) return;
+    const depth = this.depth;
+    if (depth > 0 && !this.sentinel) {
+      const state: SentinelState = { velmo: "sentinel", run: RUN_ID };
+      win.history.pushState(state, "");
+      this.sentinel = true;
+    } else if (depth === 0 && this.sentinel) {
+      this.sentinel = false;
+      this.consuming = true;
+      win.history.back();
     }
   }
 }
