@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Get } from "@/frame/registry/registry";
+import { useIsShown } from "@/frame/ui/views/visibility";
 import { PageNavigator } from "./navigator";
 import { PageStackView } from "./page-stack-view";
 import { usePut, useRouteArgs } from "./route-context";
@@ -17,6 +18,11 @@ function DocPage() {
   const id = useRouteArgs<string>() ?? "";
   const controller = usePut(DocController, () => new DocController(id), { tag: id });
   return <input aria-label={`doc-${id}`} defaultValue="" data-controller={controller.id} />;
+}
+
+/** Shows what the hook says where it is mounted. */
+function Probe({ name }: { name: string }) {
+  return <span data-testid={`probe-${name}`}>{String(useIsShown())}</span>;
 }
 
 afterEach(() => {
@@ -70,5 +76,31 @@ describe("PageStackView", () => {
       ["/home", "true"],
       ["/doc", null],
     ]);
+  });
+
+  it("tells a page's content whether it can be seen: not while covered or leaving", () => {
+    vi.useFakeTimers();
+    const nav = new PageNavigator();
+    nav.setRoutes([
+      { name: "/home", page: () => <Probe name="home" /> },
+      { name: "/doc", page: () => <Probe name="doc" /> },
+    ]);
+    void nav.toNamed("/home");
+    render(<PageStackView nav={nav} />);
+    const shown = () =>
+      [screen.queryByTestId("probe-home"), screen.queryByTestId("probe-doc")].map(
+        (p) => p?.textContent ?? "gone",
+      );
+
+    expect(shown()).toEqual(["true", "gone"]);
+    act(() => void nav.toNamed("/doc"));
+    // The lower page shows through while the upper one slides in.
+    expect(shown()).toEqual(["true", "true"]);
+    act(() => void vi.advanceTimersByTime(400));
+    expect(shown()).toEqual(["false", "true"]);
+    act(() => nav.back());
+    expect(shown()).toEqual(["true", "false"]);
+    act(() => void vi.advanceTimersByTime(400));
+    expect(shown()).toEqual(["true", "gone"]);
   });
 });

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { ShownScope } from "@/frame/ui/views/visibility";
 import { type DialogEntry, navigator, type PageNavigator, type RouteInstance } from "./navigator";
 import styles from "./page-stack-view.module.css";
 import { RouteContext } from "./route-context";
@@ -28,6 +29,7 @@ export const PageStackView = observer(function PageStackView({
     <div className={styles.stack}>
       {stack.map((route, index) => {
         const covered = index < coverFrom;
+        const hidden = covered || route.phase === "leave";
         const className = [
           styles.page,
           styles[route.transition],
@@ -43,7 +45,7 @@ export const PageStackView = observer(function PageStackView({
             className={className}
             data-route={route.name}
             data-phase={route.phase}
-            aria-hidden={covered || route.phase === "leave" ? true : undefined}
+            aria-hidden={hidden ? true : undefined}
             onAnimationEnd={(e) => {
               if (e.target !== e.currentTarget) return;
               if (route.phase === "enter") nav.markActive(route.id);
@@ -51,7 +53,7 @@ export const PageStackView = observer(function PageStackView({
             }}
           >
             <RouteContext.Provider value={route}>
-              {wrapPage(route.element, route)}
+              <ShownScope shown={!hidden}>{wrapPage(route.element, route)}</ShownScope>
             </RouteContext.Provider>
           </div>
         );

@@ -1,5 +1,6 @@
 import { type ReactNode, useRef } from "react";
 import styles from "./lazy-indexed-stack.module.css";
+import { ShownScope } from "./visibility";
 
 interface LazyIndexedStackProps {
   index: number;
@@ -7,7 +8,10 @@ interface LazyIndexedStackProps {
   itemBuilder: (index: number) => ReactNode;
 }
 
-/** Shows one child at a time; each is built on its first selection and then kept with its state. */
+/**
+ * Shows one child at a time; each is built on its first selection and then kept with its state.
+ * The hidden ones read `useIsShown()` as false.
+ */
 export function LazyIndexedStack({ index, itemCount, itemBuilder }: LazyIndexedStackProps) {
   const built = useRef<(ReactNode | undefined)[]>([]);
   const slots = built.current;
@@ -25,7 +29,7 @@ export function LazyIndexedStack({ index, itemCount, itemBuilder }: LazyIndexedS
         aria-hidden={selected ? undefined : true}
         data-slot={i}
       >
-        {slots[i]}
+        <ShownScope shown={selected}>{slots[i]}</ShownScope>
       </div>,
     );
   }
