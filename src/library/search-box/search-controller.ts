@@ -1,5 +1,5 @@
 // The state of one column's search box: mode, keyword and the text field behind it.
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import type { Lifecycle } from "@/frame/registry/registry";
 import { TextHolder } from "@/frame/ui/views/text-holder";
 import { openAdvancedSearch } from "@/library/advanced/open-advanced-search";
@@ -26,7 +26,7 @@ export class SearchController implements Lifecycle {
     makeObservable(this, {
       mode: observable,
       keyword: observable,
-      textController: observable.ref,
+      textController: observableRef,
       startTime: observable,
       endTime: observable,
       clear: action,
