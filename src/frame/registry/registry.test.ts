@@ -114,4 +114,78 @@ describe("Registry", () => {
     vi.runAllTimers();
     expect(ready).toHaveBeenCalledTimes(1);
   });
+
+  describe("entries registered outside any route", () => {
+    function logged(get: Registry) {
+      const lines: [string, boolean | undefined][] = [];
+      get.setLogWriter((text, isError) => lines.push([text, isError]));
+      return lines;
+    }
+    const afterTurn = () => new Promise<void>((r) => setTimeout(r, 0));
+
+    const lateCases = [
+      {
+        name: "after an await",
+        register: async (get: Registry) => {
+          await Promise.resolve();
+          get.put(Counter, new Counter(), { tag: "late" });
+          await Promise.resolve();
+        },
+      },
+      {
+        name: "from a timer",
+        register: (get: Registry) =>
+          new Promise<void>((r) =>
+            setTimeout(() => {
+              get.put(Counter, new Counter(), { tag: "late" });
+              r();
+            }, 0),
+          ),
+      },
+      {
+        name: "from a ready hook",
+        register: async (get: Registry) => {
+          class Parent {
+            onReady() {
+              get.lazyPut(Counter, () => new Counter(), { tag: "late" });
+            }
+          }
+          get.withOwner(1, () => get.put(Parent, new Parent()));
+          await afterTurn();
+        },
+      },
+    ];
+
+    for (const c of lateCases) {
+      it(`are not claimed ${c.name} by a route opening in a later turn, and are logged`, async () => {
+        const get = new Registry();
+        const lines = logged(get);
+        await c.register(get);
+        await afterTurn();
+        get.claimPending(20);
+        get.disposeOwner(20);
+        expect(get.isRegistered(Counter, "late")).toBe(true);
+        const warnings = lines.filter(([text]) => text.includes("registered outside any route"));
+        expect(warnings).toHaveLength(1);
+        expect(warnings[0][0]).toContain("#late");
+        expect(warnings[0][1]).toBe(true);
+        // Unowned: it lives until it is deleted.
+        expect(get.delete(Counter, "late")).toBe(true);
+      });
+    }
+
+    it("go with a route opened in the same turn, and nothing is logged for them", async () => {
+      const get = new Registry();
+      const lines = logged(get);
+      await Promise.resolve();
+      get.put(Counter, new Counter(), { tag: "opener" });
+      get.put(Counter, new Counter(), { tag: "kept", permanent: true });
+      get.claimPending(21);
+      await afterTurn();
+      get.disposeOwner(21);
+      expect(get.isRegistered(Counter, "opener")).toBe(false);
+      expect(get.isRegistered(Counter, "kept")).toBe(true);
+      expect(lines.some(([text]) => text.includes("registered outside any route"))).toBe(false);
+    });
+  });
 });

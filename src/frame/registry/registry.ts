@@ -46,8 +46,16 @@ export class Registry {
   private entries = new Map<string, Entry>();
   /** The route instance whose binding, page construction or opening code is running. */
   private currentOwner: OwnerId | undefined;
-  /** Entries registered outside any route scope, waiting for the next route to open. */
+  /**
+   * Entries registered outside any route scope, waiting for a route to open in the same
+   * synchronous turn: the opening code registers what the new page needs, then opens it
+   * (`Get.put(...); navigator.toNamed(...)`). Whatever is still waiting once the turn is over was
+   * registered from somewhere else (a timer, a ready hook, a reply) and has no route to go with;
+   * handing it to whichever route opens next would remove it when that unrelated page closes. So
+   * it stays unowned, living until it is deleted, and the log says so.
+   */
   private pending = new Set<string>();
+  private sweepQueued = false;
   private log: LogWriter = () => {};
 
   setLogWriter(writer: LogWriter): void {
@@ -104,7 +112,10 @@ export class Registry {
     }
   }
 
-  /** Gives the route that is opening every entry registered by the code that opened it. */
+  /**
+   * Gives the route that is opening every entry registered by the code that opened it, in the
+   * same synchronous turn.
+   */
   claimPending(owner: OwnerId): void {
     for (const key of this.pending) {
       const entry = this.entries.get(key);
@@ -130,9 +141,32 @@ export class Registry {
   private add(key: string, entry: Entry): void {
     if (!entry.permanent) {
       if (this.currentOwner !== undefined) entry.owner = this.currentOwner;
-      else this.pending.add(key);
+      else {
+        this.pending.add(key);
+        this.queueSweep();
+      }
     }
     this.entries.set(key, entry);
+  }
+
+  /** Ends the claim on pending entries with the current turn. */
+  private queueSweep(): void {
+    if (this.sweepQueued) return;
+    this.sweepQueued = true;
+    queueMicrotask(() => {
+      this.sweepQueued = false;
+      for (const key of this.pending) {
+        const entry = this.entries.get(key);
+        if (entry && !entry.permanent && entry.owner === undefined) {
+          this.log(
+            `"${key}" was registered outside any route and no route opened with it: ` +
+              "it stays until it is deleted",
+            true,
+          );
+        }
+      }
+      this.pending.clear();
+    });
   }
 
   private resolve<T>(key: string, entry: Entry): T {
