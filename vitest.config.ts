@@ -8,6 +8,8 @@ const SERVER_TESTS = [
   "src/net/**/*.test.{ts,tsx}",
   "src/frame/tracking/**/*.test.{ts,tsx}",
   "src/frame/upload/**/*.test.{ts,tsx}",
+  // Controllers and screens tested against the local servers.
+  "src/**/*.server.test.{ts,tsx}",
 ];
 
 export default defineConfig({

@@ -1,14 +1,37 @@
-// The route table. Each feature adds its routes here as its pages land.
+// The route table, in its fixed order. Routes whose screens are not in this build yet open an
+// empty page with a back bar.
+import { HomeBinding } from "@/library/home/home-binding";
 import { HomeView } from "@/library/home/home-view";
+import { LawListBinding } from "@/library/law-list/law-list-binding";
+import { LawListView } from "@/library/law-list/law-list-view";
+import { PracticeView } from "@/library/law-list/practice-view";
+import { AppRoutes } from "./app-routes";
+import { btMiddleWares } from "./bt-middleware";
+import { EmptyRoutePage } from "./empty-route-page";
 import type { GetPage } from "./get-page";
 
-export const AppRoutes = {
-  HOME: "/home",
-  LOGIN: "/login",
-  MAIN: "/main",
-  APP: "/app",
-} as const;
+export { AppRoutes };
+
+function pending(name: string, extra: Partial<GetPage> = {}): GetPage {
+  return { name, page: () => <EmptyRoutePage name={name} />, ...extra };
+}
+
+const lawListBinding = new LawListBinding();
 
 export const AppPages = {
-  routes: [{ name: AppRoutes.HOME, page: () => <HomeView /> }] as GetPage[],
+  routes: [
+    { name: AppRoutes.HOME, page: () => <HomeView />, binding: new HomeBinding() },
+    pending(AppRoutes.LOGIN, { transition: "fade", middlewares: btMiddleWares }),
+    { name: AppRoutes.LAW_LIST, page: () => <LawListView type="fagui" />, binding: lawListBinding },
+    pending(AppRoutes.LAW_DETAIL),
+    pending(AppRoutes.CASE_DETAIL),
+    pending(AppRoutes.INTERPRET_DETAIL),
+    pending(AppRoutes.NEWS_DETAIL),
+    pending(AppRoutes.QA_DETAIL),
+    pending(AppRoutes.ARTICLE_DETAIL),
+    { name: AppRoutes.PRACTICE_VIEW, page: () => <PracticeView />, binding: lawListBinding },
+    pending(AppRoutes.USER_CENTER),
+    pending(AppRoutes.PHYSICAL_GUIDE_DETAILS),
+    pending(AppRoutes.MENTORING_DETAIL),
+  ] as GetPage[],
 };

@@ -1,7 +1,6 @@
 // The category-count grid of one content column: one cell per kind with the hit count the same
 // search found there.
-import { action, makeObservable, observable } from "mobx";
-import type { Lifecycle } from "@/frame/registry/registry";
+import { action, makeObservable, observable, observableShallow } from "mobx";
 
 export class AssociativeBean {
   count = 0;
@@ -28,14 +27,14 @@ export const ASSOCIATIVE_CELLS: readonly (readonly [name: string, type: string])
 
 export type KindCounts = Partial<Record<string, number | null | undefined>>;
 
-export class AssociativeController implements Lifecycle {
+export class AssociativeController {
   beans: AssociativeBean[] = ASSOCIATIVE_CELLS.map(([name, type]) => new AssociativeBean(name, type));
   /** The keyword of the column's last search, handed on when another cell is tapped. */
   keyword = "";
 
   constructor() {
     makeObservable(this, {
-      beans: observable.shallow,
+      beans: observableShallow,
       keyword: observable,
       initValue: action,
       initSingleValue: action,

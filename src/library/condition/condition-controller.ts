@@ -1,7 +1,7 @@
 // The sort and condition row of one content column: the date sort with its three-state cycle and
 // the chip of the applied filter-tree node.
 import { action, makeObservable, observable } from "mobx";
-import { Get, type Lifecycle } from "@/frame/registry/registry";
+import { Get } from "@/frame/registry/registry";
 import { LawListController } from "@/library/law-list/law-list-controller";
 
 export const SORT_PUBLISH = "publishDate";
@@ -13,7 +13,7 @@ export function firstSortField(type: string): string {
   return type === "news" || type === "article" ? SORT_POST : SORT_PUBLISH;
 }
 
-export class ConditionController implements Lifecycle {
+export class ConditionController {
   fieldSort = "";
   sortOrder = "";
   publishSortState = 0;

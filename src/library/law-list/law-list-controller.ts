@@ -1,11 +1,76 @@
-// STUB — being written. Public surface of the result list of one content kind.
+// The result list of one content kind. It turns the column's search box, sort row, filter-tree
+// choice and advanced form into a search, fills the list and the grid's and tree's counts from
+// the reply, pages through further results and reports what was shown and tapped.
+//
+// Every search gets a generation; a reply of an older one is dropped, so a slow reply never
+// overwrites a newer result and a page of a superseded search is never appended. Loads page
+// through the parameters the current rows were found with, whatever the box holds by then.
+import { action, makeObservable, observable, observableShallow } from "mobx";
+import { L } from "@/frame/logger/logger";
+import { Get, type Lifecycle } from "@/frame/registry/registry";
+import { AppRoutes } from "@/frame/routes/app-routes";
+import { NavigationUtil } from "@/frame/routes/navigation-util";
+import { addNewPagePoint } from "@/frame/tracking/page-point";
+import {
+  createClickEvents,
+  createDisplays,
+  createSearch,
+  createShowEvents,
+  getPageID,
+} from "@/frame/tracking/track-builders";
+import { ContentHandleUtil } from "@/documents/toolkit/content-handle-util";
+import { showEmailDialog } from "@/documents/toolkit/email-dialog";
+import { checkNetState } from "@/frame/ui/helpers";
+import { showPlainToast } from "@/frame/ui/toast";
+import { Utils } from "@/frame/utils/utils";
+import { dismissEasyLoading, showEasyLoading, showOverlay } from "@/frame/ui/overlay";
+import { getTimeDifferenceInMilliseconds } from "@/frame/utils/time-difference";
 import type { AssociativeController } from "@/library/associative/associative-controller";
 import type { ConditionController } from "@/library/condition/condition-controller";
-import type { FilterTreeController } from "@/library/filter-tree/filter-tree-controller";
-import type { SearchController } from "@/library/search-box/search-controller";
-import type { AdvancedParam, Fagui } from "@/net/records/search-records";
+import { FilterTreeController } from "@/library/filter-tree/filter-tree-controller";
+import {
+  MODE_DOC_NO,
+  MODE_FULLTEXT,
+  MODE_TITLE,
+  type SearchController,
+} from "@/library/search-box/search-controller";
+import { ApiProvider } from "@/net/library/api-provider";
+import type { LawSearchParams } from "@/net/library/search-bodies";
+import type { AdvancedParam, Fagui, MultiMap } from "@/net/records/search-records";
+import { UserModel } from "@/net/records/user-model";
+import { navigator } from "@/frame/routes/navigator";
+import { LoadMoreFailed, RefreshController, ScrollController } from "./list-paging";
 
-export class LawListController {
+/** A search as it was sent: the rows on screen were found with these, and pages follow them. */
+interface SentSearch {
+  /** Per-kind search under a tree node, else the comprehensive search. */
+  perKind: boolean;
+  params: LawSearchParams;
+}
+
+export const DATA_ERROR = "数据出错了";
+
+/** A document id the PDF and e-mail requests can carry: digits only, within exact integers. */
+export function wholeNumberId(id: string | null | undefined): number | undefined {
+  if (typeof id !== "string" || !/^\d+$/.test(id.trim())) return undefined;
+  const value = Number(id.trim());
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+const COUNT_KEYS = ["fagui", "jiedu", "news", "dayi", "anlipanli", "article", "zhinan"] as const;
+type CountKind = (typeof COUNT_KEYS)[number];
+
+function countOf(multi: MultiMap | undefined, kind: string): number {
+  const value = multi?.[`${kind}_count` as keyof MultiMap];
+  return typeof value === "number" ? value : 0;
+}
+
+function hitsOf(multi: MultiMap | undefined, kind: string): Fagui[] | undefined {
+  if (!multi || !(COUNT_KEYS as readonly string[]).includes(kind)) return undefined;
+  return multi[kind as CountKind] ?? undefined;
+}
+
+export class LawListController implements Lifecycle {
   currentTabType = "fagui";
   searchController!: SearchController;
   associativeController!: AssociativeController;
@@ -20,19 +85,329 @@ export class LawListController {
   wenhao = "";
   startDate = "";
   endDate = "";
+  /** The advanced criteria of the current result; the next search of another origin drops them. */
   advancedParam: AdvancedParam | undefined;
+  startTime = Date.now();
+  readonly refreshController = new RefreshController();
+  readonly scrollController = new ScrollController();
 
-  constructor(readonly type: string) {}
+  private readonly provider: ApiProvider;
+  /** The search the rows on screen came from; none before the first successful one. */
+  private shown: SentSearch | undefined;
+  private closed = false;
 
-  async init(): Promise<void> {}
-  initSearchParams(): void {}
-  clear(): void {}
-  async refreshSearchData(): Promise<void> {}
-  async loadSearchData(): Promise<void> {}
-  async refreshSearchConditionData(): Promise<void> {}
-  async advancedSearch(_param: AdvancedParam): Promise<void> {}
-  clickItem(_id: string | undefined, _modelId: string | undefined, _index: number): void {}
-  getPoster(_hit: Fagui): string {
-    return "";
+  constructor(readonly type: string) {
+    this.provider = Get.find(ApiProvider);
+    makeObservable<LawListController, "applySearch" | "applyPage">(this, {
+      dataList: observableShallow,
+      total: observable,
+      hasCondition: observable,
+      clear: action,
+      initSearchParams: action,
+      applySearch: action,
+      applyPage: action,
+    });
+  }
+
+  onInit(): void {
+    this.startTime = Date.now();
+    this.currentTabType = this.type;
+    if (this.type !== "home" && Get.isRegistered(FilterTreeController, this.currentTabType)) {
+      this.filterTree = Get.find(FilterTreeController, this.currentTabType);
+    }
+    void this.init();
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  async init(): Promise<void> {
+    this.initSearchParams();
+  }
+
+  /** Copies the box's keyword into the text its mode searches. */
+  initSearchParams(): void {
+    this.clear();
+    const keyword = this.searchController?.keyword ?? "";
+    switch (this.searchController?.mode) {
+      case MODE_TITLE:
+        this.title = keyword;
+        break;
+      case MODE_FULLTEXT:
+        this.content = keyword;
+        break;
+      case MODE_DOC_NO:
+        this.wenhao = keyword;
+        break;
+      default:
+        break;
+    }
+  }
+
+  clear(): void {
+    this.title = "";
+    this.content = "";
+    this.wenhao = "";
+    this.startDate = "";
+    this.endDate = "";
+  }
+
+  hasSearchCondition(): boolean {
+    return (this.searchController?.keyword ?? "") !== "";
+  }
+
+  private nodeSelected(): boolean {
+    const id = this.filterTree?.selectedId;
+    return id !== undefined && id !== null;
+  }
+
+  async refreshSearchData(): Promise<void> {
+    void checkNetState();
+    if (this.nodeSelected()) await this.refreshSearchConditionData();
+    else await this.refreshNoConditionSearchData();
+  }
+
+  async advancedSearch(param: AdvancedParam): Promise<void> {
+    await this.refreshNoConditionSearchData(param);
+  }
+
+  private buildParams(advanced: AdvancedParam | undefined): LawSearchParams {
+    const tree = this.filterTree;
+    return {
+      kind: this.currentTabType,
+      page: 1,
+      advancedParam: advanced ?? null,
+      title: this.title,
+      content: this.content,
+      wenhaoStr: this.wenhao,
+      startDate: this.startDate,
+      endDate: this.endDate,
+      fieldSort: this.conditionController?.fieldSort ?? "",
+      sortOrder: this.conditionController?.sortOrder ?? "",
+      tagIds: tree?.selectedId ?? "",
+      treeIdList: tree ? (tree.childIds ?? null) : null,
+      parentId: tree?.selectedParentId ?? "",
+    };
+  }
+
+  /** The comprehensive search over every kind; the advanced form's search passes its criteria. */
+  async refreshNoConditionSearchData(advanced?: AdvancedParam): Promise<void> {
+    // Criteria of an advanced search serve that search and its pages only.
+    this.advancedParam = advanced;
+    const sent: SentSearch = { perKind: false, params: this.buildParams(advanced) };
+    showOverlay();
+    const generation = this.refreshController.resetLoadState();
+    let data: Awaited<ReturnType<ApiProvider["getSearchData"]>>["data"];
+    try {
+      data = (await this.provider.getSearchData(sent.params)).data;
+    } catch (error) {
+      this.searchFailed(generation, error);
+      return;
+    }
+    if (!this.isCurrent(generation)) return;
+    dismissEasyLoading();
+    const multi = data?.multiMap;
+    const kind = this.currentTabType;
+    this.associativeController?.initValue(
+      kind,
+      Object.fromEntries(COUNT_KEYS.map((k) => [k, countOf(multi, k)])),
+    );
+    // A reply without this kind's hits has none to show: keeping the old ones would put stale
+    // rows under the new total.
+    this.applySearch(sent, countOf(multi, kind), hitsOf(multi, kind) ?? []);
+    this.hasCondition = this.hasSearchCondition();
+  }
+
+  /** The per-kind search under the chosen tree node (also what choosing a node starts). */
+  async refreshSearchConditionData(): Promise<void> {
+    this.hasCondition = false;
+    this.advancedParam = undefined;
+    const sent: SentSearch = { perKind: true, params: this.buildParams(undefined) };
+    showEasyLoading();
+    const generation = this.refreshController.resetLoadState();
+    let data: Awaited<ReturnType<ApiProvider["getSearchLawData"]>>["data"];
+    try {
+      data = (await this.provider.getSearchLawData(sent.params)).data;
+    } catch (error) {
+      // The tree waits for the counts of this choice; without them it must not stay locked.
+      if (this.isCurrent(generation)) this.filterTree?.releaseBusy();
+      this.searchFailed(generation, error);
+      return;
+    }
+    if (!this.isCurrent(generation)) {
+      this.filterTree?.releaseBusy();
+      return;
+    }
+    dismissEasyLoading();
+    const total = data?.totalNum ?? 0;
+    this.filterTree?.updateCount(data?.aggMap, data?.totalNum);
+    this.associativeController?.initSingleValue(this.currentTabType, data?.totalNum);
+    this.applySearch(sent, total, data?.list ?? []);
+  }
+
+  private isCurrent(generation: number): boolean {
+    return !this.closed && generation === this.refreshController.generation;
+  }
+
+  private searchFailed(generation: number, error: unknown): void {
+    L.e(`search of ${this.currentTabType} failed: ${String(error)}`);
+    if (!this.isCurrent(generation)) return;
+    dismissEasyLoading();
+    // The rows of the last search that worked stay, and so does their paging.
+    this.refreshController.finishLoad(this.dataList.length >= this.total ? "noMore" : "more");
+  }
+
+  private applySearch(sent: SentSearch, total: number, hits: Fagui[]): void {
+    this.shown = sent;
+    this.pageNo = 1;
+    this.total = total;
+    this.dataList = hits;
+    this.refreshController.finishLoad(hits.length >= total ? "noMore" : "more");
+    void this.maidianShow(hits);
+    this.putAssociativeKey();
+    this.showFilterChip();
+  }
+
+  /** The next page of the rows on screen. Rejects when the page failed, so the footer can retry. */
+  async loadSearchData(): Promise<void> {
+    void checkNetState();
+    const sent = this.shown;
+    if (!sent || this.dataList.length >= this.total) {
+      this.refreshController.finishLoad("noMore");
+      return;
+    }
+    const generation = this.refreshController.generation;
+    const page = this.pageNo + 1;
+    const params = { ...sent.params, page };
+    let hits: Fagui[] | undefined;
+    try {
+      if (sent.perKind) {
+        const data = (await this.provider.getSearchLawData(params)).data;
+        if (!this.isCurrent(generation)) return;
+        this.associativeController?.initSingleValue(this.currentTabType, data?.totalNum);
+        hits = data?.list ?? undefined;
+      } else {
+        const data = (await this.provider.getSearchData(params)).data;
+        if (!this.isCurrent(generation)) return;
+        hits = hitsOf(data?.multiMap, this.currentTabType);
+      }
+    } catch (error) {
+      if (!this.isCurrent(generation)) return;
+      // The page number stays on the last page that loaded, so the retry asks for this page again.
+      L.e(`page ${page} of ${this.currentTabType} failed: ${String(error)}`);
+      this.refreshController.finishLoad("failed");
+      throw new LoadMoreFailed(error);
+    }
+    this.applyPage(page, hits ?? []);
+  }
+
+  private applyPage(page: number, hits: Fagui[]): void {
+    this.pageNo = page;
+    if (hits.length > 0) {
+      this.dataList = [...this.dataList, ...hits];
+      void this.maidianShow(hits);
+    }
+    this.showFilterChip();
+    // An empty page ends the paging even when the total promised more, or it would ask forever.
+    const done = hits.length === 0 || this.dataList.length >= this.total;
+    this.refreshController.finishLoad(done ? "noMore" : "more");
+  }
+
+  private showFilterChip(): void {
+    const id = this.filterTree?.selectedId;
+    if (id !== undefined && id !== null && id !== "") {
+      this.conditionController?.setFilter(id, this.filterTree?.selectedName ?? "");
+    }
+  }
+
+  putAssociativeKey(): void {
+    const keyword = this.searchController?.keyword ?? "";
+    this.associativeController?.setKeyword(keyword);
+  }
+
+  async maidianShow(hits: readonly Fagui[]): Promise<void> {
+    const params = this.shown?.params;
+    const search = createSearch(
+      params?.title ?? this.title,
+      params?.content ?? this.content,
+      params?.wenhaoStr ?? this.wenhao,
+      params?.fieldSort,
+      params?.sortOrder,
+      this.filterTree?.selectedId,
+      params?.advancedParam ?? null,
+    );
+    const displays = createDisplays(hits, this.pageNo, this.currentTabType);
+    const events = createShowEvents(this.currentTabType);
+    await addNewPagePoint(
+      getPageID(this.currentTabType),
+      getTimeDifferenceInMilliseconds(this.startTime),
+      events,
+      displays,
+      search,
+    );
+  }
+
+  async maidianClick(id: string, index: number): Promise<void> {
+    const events = createClickEvents(this.currentTabType, id, index, this.pageNo);
+    await addNewPagePoint(
+      getPageID(this.currentTabType),
+      getTimeDifferenceInMilliseconds(this.startTime),
+      events,
+    );
+  }
+
+  clickItem(id: string | undefined | null, modelId: string | undefined | null, index: number): void {
+    if (!UserModel.getInstance().isLogin) {
+      void navigator.toNamed(AppRoutes.LOGIN);
+      return;
+    }
+    if (id === undefined || id === null || id === "") return;
+    void this.maidianClick(id, index);
+    NavigationUtil.pushDetail(this.currentTabType, id, { qa: modelId === "qa" });
+  }
+
+  /** The PDF icon of a row, through the app's one throttle window. */
+  downloadPdf(id: string | null | undefined): void {
+    Utils.throttleFun(() => {
+      const documentId = wholeNumberId(id);
+      if (documentId === undefined) {
+        showPlainToast(DATA_ERROR);
+        return;
+      }
+      void ContentHandleUtil.getPDF(
+        documentId,
+        documentId,
+        ContentHandleUtil.getTaxIdByType(this.currentTabType),
+      );
+    });
+  }
+
+  /** The e-mail icon of a row: the dialog for this document. */
+  sendByEmail(id: string | null | undefined): void {
+    const documentId = wholeNumberId(id);
+    const code = ContentHandleUtil.getTaxIdByType(this.currentTabType);
+    if (documentId === undefined || code === undefined) {
+      showPlainToast(DATA_ERROR);
+      return;
+    }
+    showEmailDialog(documentId, code);
+  }
+
+  getPoster(hit: Fagui): string {
+    switch (this.currentTabType) {
+      case "news":
+      case "article":
+        return hit.docSrc ?? "";
+      case "dayi":
+        if (hit.author) return hit.author;
+        return hit.dayiType ? hit.dayiType : "";
+      case "anlipanli":
+        return hit.source ?? "";
+      case "jiedu":
+        return hit.author ?? "";
+      default:
+        return hit.editor ?? "";
+    }
   }
 }

@@ -52,19 +52,26 @@ export function VelmoBackWidgetAppbar({ title }: { title: ReactNode }) {
   );
 }
 
-/** The library home's app bar: leading view, the library title and a tappable action view. */
+/**
+ * The library home's app bar: leading view, the library title and the action view. Without
+ * `onAction` the action view handles its own taps (only a part of it may be tappable).
+ */
 export function appBarBuilder(
   action: ReactNode,
   leading: ReactNode,
-  onAction: () => void,
+  onAction?: () => void,
 ): ReactElement {
   return (
     <header className={`${styles.bar} ${styles.homeBar}`}>
       <div className={styles.homeLeading}>{leading}</div>
       <h1 className={styles.homeTitle}>{HOME_TITLE}</h1>
-      <button type="button" className={styles.homeAction} onClick={onAction}>
-        {action}
-      </button>
+      {onAction ? (
+        <button type="button" className={styles.homeAction} onClick={onAction}>
+          {action}
+        </button>
+      ) : (
+        <div className={styles.homeAction}>{action}</div>
+      )}
     </header>
   );
 }

@@ -1,0 +1,65 @@
+// The paging state a result list shares with its view: where its footer stands and which search
+// its rows belong to, plus the scroll requests a controller may make without touching the DOM.
+import { action, makeObservable, observable } from "mobx";
+
+/** What the load-more footer shows: more to come, the end, or a failed page with a retry. */
+export type FooterState = "more" | "noMore" | "failed";
+
+export class RefreshController {
+  footer: FooterState = "more";
+  /**
+   * Bumped by every new search. The footer is rebuilt for each, so a failed page of an older
+   * search never blocks the new one.
+   */
+  generation = 0;
+  /** Bumped when code asks for a pull-to-refresh (the back-to-top button on the home column). */
+  refreshRequests = 0;
+
+  constructor() {
+    makeObservable(this, {
+      footer: observable,
+      generation: observable,
+      refreshRequests: observable,
+      resetLoadState: action,
+      finishLoad: action,
+      requestRefresh: action,
+    });
+  }
+
+  /** A new search starts: more to come until its reply says otherwise. */
+  resetLoadState(): number {
+    this.generation += 1;
+    this.footer = "more";
+    return this.generation;
+  }
+
+  finishLoad(state: FooterState): void {
+    this.footer = state;
+  }
+
+  requestRefresh(): void {
+    this.refreshRequests += 1;
+  }
+}
+
+/** Scroll requests for the view that owns the scrolling element. */
+export class ScrollController {
+  /** Bumped by every jump to the top. */
+  jumps = 0;
+
+  constructor() {
+    makeObservable(this, { jumps: observable, jumpToTop: action });
+  }
+
+  jumpToTop(): void {
+    this.jumps += 1;
+  }
+}
+
+/** Thrown by a load-more that did not load, so the footer can offer a retry. */
+export class LoadMoreFailed extends Error {
+  constructor(cause?: unknown) {
+    super("load more failed", { cause });
+    this.name = "LoadMoreFailed";
+  }
+}

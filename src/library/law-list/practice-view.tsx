@@ -1,0 +1,115 @@
+// The practice-guide column: the same list as the other columns, without the sort row, and each
+// row with the book's thumbnail.
+import { observer } from "mobx-react-lite";
+import { memo, useState } from "react";
+import fallbackIcon from "@/assets/images/icon.png";
+import { ContentHandleUtil } from "@/documents/toolkit/content-handle-util";
+import { HtmlText } from "@/documents/toolkit/html-text";
+import { Get } from "@/frame/registry/registry";
+import { buildNoDataView } from "@/frame/ui/views/no-data-view";
+import { useIsShown } from "@/frame/ui/views/visibility";
+import { buildAssociative } from "@/library/associative/associative-grid";
+import { ListScaffold } from "@/library/list/list-scaffold";
+import { buildAppSearch } from "@/library/search-box/app-search";
+import type { Fagui } from "@/net/records/search-records";
+import { LawListController } from "./law-list-controller";
+import { paragraph, practiceHeaderHeight } from "./law-list-rows";
+import styles from "./practice-view.module.css";
+
+const KIND = "zhinan";
+
+export const PracticeView = observer(function PracticeView() {
+  const controller = Get.find(LawListController, KIND);
+  const shown = useIsShown();
+  return (
+    <ListScaffold
+      refresh={controller.refreshController}
+      scroll={controller.scrollController}
+      onRefresh={() => controller.refreshSearchData()}
+      onLoadMore={() => controller.loadSearchData()}
+      active={shown}
+      testId="law-list-zhinan"
+    >
+      <div className={styles.header} style={{ height: practiceHeaderHeight(controller.hasCondition) }}>
+        <div className={styles.gap12} />
+        {buildAppSearch(KIND, controller.searchController, {
+          hasHigh: false,
+          search: () => {
+            controller.initSearchParams();
+            void controller.refreshSearchData();
+          },
+          clearKey: () => controller.clear(),
+        })}
+        <div className={styles.gap16} />
+        {controller.hasCondition ? buildAssociative(KIND, controller.associativeController) : null}
+      </div>
+      {controller.dataList.length > 0
+        ? controller.dataList.map((hit, index) => (
+            <PracticeRow key={hit.id ?? `#${index}`} hit={hit} index={index} controller={controller} />
+          ))
+        : buildNoDataView()}
+    </ListScaffold>
+  );
+});
+
+interface PracticeRowProps {
+  hit: Fagui;
+  index: number;
+  controller: LawListController;
+}
+
+const PracticeRow = memo(function PracticeRow({ hit, index, controller }: PracticeRowProps) {
+  const open = () => controller.clickItem(hit.id, hit.modelId, index);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a row of block content, not a plain button
+    <div
+      className={styles.row}
+      role="button"
+      tabIndex={0}
+      data-testid="practice-row"
+      data-id={hit.id}
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === "Enter") open();
+      }}
+    >
+      <div className={styles.content}>
+        <LiveImg url={hit.imgUrl} />
+        <div className={styles.texts}>
+          <HtmlText
+            html={ContentHandleUtil.getTitleHtmlData(hit.title ?? "", undefined)}
+            className={styles.title}
+            maxLines={1}
+          />
+          <div className={styles.gap8} />
+          <HtmlText html={paragraph(hit.text)} className={styles.summary} maxLines={2} />
+        </div>
+      </div>
+      <div className={styles.line} />
+    </div>
+  );
+});
+
+/** Only pictures served over http(s) are loaded; anything else shows the app's own icon. */
+function pictureAddress(url: string | undefined): string | undefined {
+  return url && /^https?:\/\//i.test(url) ? url : undefined;
+}
+
+function LiveImg({ url }: { url: string | undefined }) {
+  const [failed, setFailed] = useState(false);
+  if (url === undefined || url === "") return null;
+  const address = pictureAddress(url);
+  return (
+    <div className={styles.thumbBox}>
+      <div className={styles.thumb}>
+        <img
+          src={failed || !address ? fallbackIcon : address}
+          alt=""
+          loading="lazy"
+          draggable={false}
+          onError={() => setFailed(true)}
+        />
+      </div>
+    </div>
+  );
+}
