@@ -38,6 +38,16 @@ describe("SharedPref", () => {
 
   it.each([
     ["123", 123],
+    ["-42", -42],
+    ["2.5", 2.5],
+    ["9007199254740991", 9007199254740991],
+    // Past the exactly representable integers a digit text stays a text.
+    ["9007199254740993", "9007199254740993"],
+    ["12345678901234567890", "12345678901234567890"],
+    ["-12345678901234567890", "-12345678901234567890"],
+    // Nor does any other number text come back as a different number.
+    ["0.12345678901234567890", "0.12345678901234567890"],
+    ["1e400", "1e400"],
     ["true", true],
     ["null", null],
     ['{"nickName":"小明"}', { nickName: "小明" }],

@@ -9,6 +9,15 @@ function isMapOrList(value: unknown): value is Record<string, unknown> | unknown
   return proto === Object.prototype || proto === null;
 }
 
+/**
+ * Whether a text that JSON reads as the number `n` means exactly that number. A long digit text
+ * (an id, a card number) would come back as a nearby number instead, so integers only within the
+ * safe range, and any other number text only when it reads back as itself.
+ */
+function isExactNumberText(text: string, n: number): boolean {
+  return /^-?\d+$/.test(text) ? Number.isSafeInteger(n) : String(n) === text;
+}
+
 export class SharedPref {
   private static current: SharedPref | undefined;
 
@@ -46,11 +55,17 @@ export class SharedPref {
     }
   }
 
-  /** The stored value; a stored text that is JSON comes back decoded ("123" gives 123). */
+  /**
+   * The stored value; a stored text that is JSON comes back decoded ("123" gives 123), except a
+   * number text that no number stands for exactly ("12345678901234567890"): that stays the text.
+   */
   async getStorage(key: string): Promise<unknown> {
     await this._initStorage();
     const value = this.store.get(key);
-    return this._isJson(value) ? JSON.parse(value) : value;
+    if (!this._isJson(value)) return value;
+    const decoded: unknown = JSON.parse(value);
+    if (typeof decoded === "number" && !isExactNumberText(value, decoded)) return value;
+    return decoded;
   }
 
   _isJson(value: unknown): value is string {
