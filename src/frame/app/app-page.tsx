@@ -54,10 +54,8 @@ export function AppPage({ homeBuilder }: { homeBuilder: () => ReactNode }) {
         if (!abort.signal.aborted) setSize(value);
       },
       (err: unknown) => {
-        // The login check failed; surface it to the crash reporter rather than hang the splash.
-        queueMicrotask(() => {
-          throw err;
-        });
+        // The screen set-up failed (the login check handles its own failures).
+        if (!abort.signal.aborted) Init.startFailed(err);
       },
     );
     return () => abort.abort();

@@ -1,5 +1,7 @@
 // Start-up steps of the root view and of the assistant's start page.
 import { VelmoConstants } from "@/frame/config/velmo-constants";
+import { L } from "@/frame/logger/logger";
+import { AppRoutes } from "@/frame/routes/app-routes";
 import { navigator } from "@/frame/routes/navigator";
 import { SharedPref } from "@/frame/storage/shared-pref";
 import { registerNoDataFailure } from "@/frame/ui/paged-list/paging-list-control";
@@ -50,24 +52,38 @@ export const Init = {
 
   initScreenUtil,
 
+  /** The login check; should it fail (a store that cannot be read), the user signs in again. */
   async initAfterScreenUtilFinish(): Promise<void> {
-    await Init.judgeHasLogin();
+    try {
+      await Init.judgeHasLogin();
+    } catch (err) {
+      Init.startFailed(err);
+    }
+  },
+
+  /** The start page must never stay on its splash: whatever failed, the login page opens. */
+  startFailed(err: unknown): void {
+    L.e(
+      `start-up failed, opening the login page: ${err instanceof Error ? err.message : String(err)}`,
+    );
+    if (err instanceof Error && err.stack) L.e(err.stack);
+    void navigator.offAllNamed(AppRoutes.LOGIN);
   },
 
   async judgeHasLogin(): Promise<void> {
     const prefs = SharedPref.instance;
     const token = await prefs.getStorage("TOKEN");
     if (Utils.isEmpty(token)) {
-      void navigator.offAllNamed("/login");
+      void navigator.offAllNamed(AppRoutes.LOGIN);
       return;
     }
     const user = await prefs.getStorage("USER");
     // A token without a readable user record cannot restore the assistant user: sign in again.
     if (!isMap(user)) {
-      void navigator.offAllNamed("/login");
+      void navigator.offAllNamed(AppRoutes.LOGIN);
       return;
     }
     VelmoConstants.USER_INFO.set(UserInfoEntity.fromJson(user));
-    void navigator.offAllNamed("/main");
+    void navigator.offAllNamed(AppRoutes.MAIN);
   },
 };
