@@ -1,0 +1,73 @@
+// The dialog that sends a document to an e-mail address.
+import { type ReactElement, useState } from "react";
+import { navigator } from "@/frame/routes/navigator";
+import { closeTopRoute } from "@/frame/ui/helpers";
+import { Utils } from "@/frame/utils/utils";
+import { sendEmail } from "./document-requests";
+import styles from "./email-dialog.module.css";
+
+interface EmailDialogProps {
+  id: number | null | undefined;
+  code: number | null | undefined;
+  close: () => void;
+}
+
+function EmailDialog({ id, code, close }: EmailDialogProps) {
+  // Lives as long as the dialog: a dialog opened again starts empty.
+  const [address, setAddress] = useState("");
+  return (
+    <div className={styles.dialog} data-testid="email-dialog">
+      <div className={styles.heading}>发送邮件</div>
+      <div className={styles.addressBox}>
+        <input
+          className={styles.address}
+          type="text"
+          inputMode="email"
+          autoComplete="email"
+          aria-label="邮箱"
+          placeholder="请输入邮箱"
+          value={address}
+          onChange={(event) => setAddress(event.target.value)}
+        />
+      </div>
+      <div className={styles.rule} />
+      <div className={styles.buttons}>
+        <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={close}>
+          取消
+        </button>
+        <div className={styles.divider} />
+        <button
+          type="button"
+          className={`${styles.button} ${styles.confirm}`}
+          onClick={() => Utils.throttleFun(() => void sendEmail(address, id, code, close))}
+        >
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The dialog's content for one document. `close` closes the dialog; without it the top route
+ * (the dialog, when it is on top) is closed.
+ */
+export function getEmailDialogView(
+  id: number | null | undefined,
+  code: number | null | undefined,
+  close: () => void = closeTopRoute,
+): ReactElement {
+  return <EmailDialog id={id} code={code} close={close} />;
+}
+
+/** Opens the e-mail dialog over the page; a tap beside it closes it. */
+export function showEmailDialog(id: number | null | undefined, code: number | null | undefined) {
+  const handle = navigator.openDialog(
+    () =>
+      getEmailDialogView(id, code, () => {
+        if (handle.isOpen) handle.close();
+      }),
+    { barrierDismissible: true },
+  );
+  return handle;
+}
