@@ -5,7 +5,7 @@ import { cors } from "hono/cors";
 import { Control } from "./control";
 
 /** Origins of the app's dev server and preview server. */
-const APP_ORIGINS = [/^http:\/\/(127\.0\.0\.1|localhost):(5173|4173)$/];
+const APP_ORIGINS = [/^http:\/\/(127\.0\.0\.1|localhost):(5173|4173|4174)$/];
 
 export interface StandIn {
   app: Hono;

@@ -2,6 +2,8 @@
 // empty page with a back bar.
 import { HomeBinding } from "@/library/home/home-binding";
 import { HomeView } from "@/library/home/home-view";
+import { InterpretListBinding } from "@/library/interpret-list/interpret-list-binding";
+import { InterpretListView } from "@/library/interpret-list/interpret-list-view";
 import { LawListBinding } from "@/library/law-list/law-list-binding";
 import { LawListView } from "@/library/law-list/law-list-view";
 import { PracticeView } from "@/library/law-list/practice-view";
@@ -21,6 +23,11 @@ const lawListBinding = new LawListBinding();
 export const AppPages = {
   routes: [
     { name: AppRoutes.HOME, page: () => <HomeView />, binding: new HomeBinding() },
+    {
+      name: AppRoutes.INTERPRET_LIST,
+      page: () => <InterpretListView />,
+      binding: new InterpretListBinding(),
+    },
     pending(AppRoutes.LOGIN, { transition: "fade", middlewares: btMiddleWares }),
     { name: AppRoutes.LAW_LIST, page: () => <LawListView type="fagui" />, binding: lawListBinding },
     pending(AppRoutes.LAW_DETAIL),

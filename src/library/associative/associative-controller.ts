@@ -28,7 +28,9 @@ export const ASSOCIATIVE_CELLS: readonly (readonly [name: string, type: string])
 export type KindCounts = Partial<Record<string, number | null | undefined>>;
 
 export class AssociativeController {
-  beans: AssociativeBean[] = ASSOCIATIVE_CELLS.map(([name, type]) => new AssociativeBean(name, type));
+  beans: AssociativeBean[] = ASSOCIATIVE_CELLS.map(
+    ([name, type]) => new AssociativeBean(name, type),
+  );
   /** The keyword of the column's last search, handed on when another cell is tapped. */
   keyword = "";
 

@@ -68,6 +68,7 @@ const ServerTabs = observer(function ServerTabs({
       <div className={styles.tabBar} ref={bar} role="tablist" aria-label="首页分类">
         {home.homeTabs.map((tab, i) => (
           <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: the server may repeat a tab; its place is what identifies it
             key={`${tab.type ?? ""}-${i}`}
             type="button"
             role="tab"
@@ -89,6 +90,7 @@ const ServerTabs = observer(function ServerTabs({
         onIndexChange={(i) => tabs.animateTo(i)}
       >
         {home.homeTabs.map((tab, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the server may repeat a tab; its place is what identifies it
           <Swiper.Item key={`${tab.type ?? ""}-${i}`} className={styles.page}>
             <HomeTabPage home={home} index={i} kind={tab.type ?? ""} />
           </Swiper.Item>

@@ -36,7 +36,9 @@ function hideKeyboardOnTap(e: MouseEvent): void {
 const AccountEntry = observer(function AccountEntry({ home }: { home: TaxHomeController }) {
   return (
     <div className={styles.account}>
-      {home.isLogin ? <img className={styles.myIcon} src={myIcon} alt="" draggable={false} /> : null}
+      {home.isLogin ? (
+        <img className={styles.myIcon} src={myIcon} alt="" draggable={false} />
+      ) : null}
       <button type="button" className={styles.accountText} onClick={() => home.openAccount()}>
         {home.isLogin ? "我的" : "登录"}
       </button>

@@ -15,12 +15,16 @@ import { AssociativeController } from "@/library/associative/associative-control
 import { ConditionController } from "@/library/condition/condition-controller";
 import { FilterTreeController } from "@/library/filter-tree/filter-tree-controller";
 import { LawListController } from "@/library/law-list/law-list-controller";
-import { LoadMoreFailed, RefreshController, ScrollController } from "@/library/law-list/list-paging";
+import {
+  LoadMoreFailed,
+  RefreshController,
+  ScrollController,
+} from "@/library/law-list/list-paging";
 import { MODE_TITLE, SearchController } from "@/library/search-box/search-controller";
-import { onConnectivityChanged } from "@/platform/connectivity";
 import { ApiProvider, HOME_SEARCH_KINDS } from "@/net/library/api-provider";
 import type { HomeTabs, SearchData } from "@/net/records/search-records";
 import { UserModel } from "@/net/records/user-model";
+import { onConnectivityChanged } from "@/platform/connectivity";
 import { TabController } from "./tab-controller";
 import { computeTitleLimit } from "./title-limit";
 
@@ -202,7 +206,11 @@ export class TaxHomeController implements Lifecycle {
       return;
     }
     // A newer refresh of this tab (or a new tab list) has taken over.
-    if (!refresh || refresh.generation !== generation || this.refreshControllers[index] !== refresh) {
+    if (
+      !refresh ||
+      refresh.generation !== generation ||
+      this.refreshControllers[index] !== refresh
+    ) {
       return;
     }
     const items = reply?.data?.list;
@@ -324,8 +332,10 @@ export class TaxHomeController implements Lifecycle {
   }
 
   findPos(type: string): number {
-    const index = this.columns.findIndex((column) => column.type === type);
-    return index < 0 ? 0 : index;
+    return Math.max(
+      this.columns.findIndex((column) => column.type === type),
+      0,
+    );
   }
 
   /** The back-to-top button: the home column refreshes its tab, a content column scrolls up. */

@@ -71,7 +71,13 @@ describe("comprehensive search", () => {
       "type",
     ]);
     expect(body).toMatchObject({
-      baseParam: { title: "", content: "消费税", wenhaoStr: "", currentTabType: "jiedu", pageNo: 1 },
+      baseParam: {
+        title: "",
+        content: "消费税",
+        wenhaoStr: "",
+        currentTabType: "jiedu",
+        pageNo: 1,
+      },
       advancedParam: null,
       treeIdList: null,
       tagIds: "",
@@ -235,7 +241,9 @@ describe("sort, tree and advanced criteria", () => {
     await list.loadSearchData();
     list.conditionController.tapFirstSort();
     await list.refreshSearchData();
-    const sent = (await bodies(SEARCH)).map((b) => (b.advancedParam as { keyword?: string })?.keyword);
+    const sent = (await bodies(SEARCH)).map(
+      (b) => (b.advancedParam as { keyword?: string })?.keyword,
+    );
     expect(sent).toEqual(["税", "税", undefined]);
   });
 });

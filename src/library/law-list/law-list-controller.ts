@@ -6,10 +6,13 @@
 // overwrites a newer result and a page of a superseded search is never appended. Loads page
 // through the parameters the current rows were found with, whatever the box holds by then.
 import { action, makeObservable, observable, observableShallow } from "mobx";
+import { ContentHandleUtil } from "@/documents/toolkit/content-handle-util";
+import { showEmailDialog } from "@/documents/toolkit/email-dialog";
 import { L } from "@/frame/logger/logger";
 import { Get, type Lifecycle } from "@/frame/registry/registry";
 import { AppRoutes } from "@/frame/routes/app-routes";
 import { NavigationUtil } from "@/frame/routes/navigation-util";
+import { navigator } from "@/frame/routes/navigator";
 import { addNewPagePoint } from "@/frame/tracking/page-point";
 import {
   createClickEvents,
@@ -18,13 +21,11 @@ import {
   createShowEvents,
   getPageID,
 } from "@/frame/tracking/track-builders";
-import { ContentHandleUtil } from "@/documents/toolkit/content-handle-util";
-import { showEmailDialog } from "@/documents/toolkit/email-dialog";
 import { checkNetState } from "@/frame/ui/helpers";
-import { showPlainToast } from "@/frame/ui/toast";
-import { Utils } from "@/frame/utils/utils";
 import { dismissEasyLoading, showEasyLoading, showOverlay } from "@/frame/ui/overlay";
+import { showPlainToast } from "@/frame/ui/toast";
 import { getTimeDifferenceInMilliseconds } from "@/frame/utils/time-difference";
+import { Utils } from "@/frame/utils/utils";
 import type { AssociativeController } from "@/library/associative/associative-controller";
 import type { ConditionController } from "@/library/condition/condition-controller";
 import { FilterTreeController } from "@/library/filter-tree/filter-tree-controller";
@@ -38,7 +39,6 @@ import { ApiProvider } from "@/net/library/api-provider";
 import type { LawSearchParams } from "@/net/library/search-bodies";
 import type { AdvancedParam, Fagui, MultiMap } from "@/net/records/search-records";
 import { UserModel } from "@/net/records/user-model";
-import { navigator } from "@/frame/routes/navigator";
 import { LoadMoreFailed, RefreshController, ScrollController } from "./list-paging";
 
 /** A search as it was sent: the rows on screen were found with these, and pages follow them. */
@@ -357,7 +357,11 @@ export class LawListController implements Lifecycle {
     );
   }
 
-  clickItem(id: string | undefined | null, modelId: string | undefined | null, index: number): void {
+  clickItem(
+    id: string | undefined | null,
+    modelId: string | undefined | null,
+    index: number,
+  ): void {
     if (!UserModel.getInstance().isLogin) {
       void navigator.toNamed(AppRoutes.LOGIN);
       return;

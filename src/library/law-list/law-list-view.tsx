@@ -2,10 +2,10 @@
 // shown, sort and condition row, then the rows, in one pull-to-refresh list.
 import { observer } from "mobx-react-lite";
 import { memo } from "react";
-import { HtmlText } from "@/documents/toolkit/html-text";
 import { ContentHandleUtil } from "@/documents/toolkit/content-handle-util";
-import { Get } from "@/frame/registry/registry";
+import { HtmlText } from "@/documents/toolkit/html-text";
 import { VelmoSvgs } from "@/frame/config/velmo-svgs";
+import { Get } from "@/frame/registry/registry";
 import { buildNoDataView } from "@/frame/ui/views/no-data-view";
 import { useIsShown } from "@/frame/ui/views/visibility";
 import { buildAssociative } from "@/library/associative/associative-grid";
@@ -112,7 +112,11 @@ const LawRow = memo(function LawRow({ hit, index, kind, controller }: LawRowProp
           </>
         )}
         <div className={styles.gap12} />
-        <HtmlText html={paragraph(controller.getPoster(hit))} className={styles.poster} maxLines={1} />
+        <HtmlText
+          html={paragraph(controller.getPoster(hit))}
+          className={styles.poster}
+          maxLines={1}
+        />
         <div className={styles.gap6} />
         <div className={styles.date}>{dateLine(kind, hit)}</div>
         <div className={styles.gap10} />

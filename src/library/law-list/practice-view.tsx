@@ -30,7 +30,10 @@ export const PracticeView = observer(function PracticeView() {
       active={shown}
       testId="law-list-zhinan"
     >
-      <div className={styles.header} style={{ height: practiceHeaderHeight(controller.hasCondition) }}>
+      <div
+        className={styles.header}
+        style={{ height: practiceHeaderHeight(controller.hasCondition) }}
+      >
         <div className={styles.gap12} />
         {buildAppSearch(KIND, controller.searchController, {
           hasHigh: false,
@@ -45,7 +48,12 @@ export const PracticeView = observer(function PracticeView() {
       </div>
       {controller.dataList.length > 0
         ? controller.dataList.map((hit, index) => (
-            <PracticeRow key={hit.id ?? `#${index}`} hit={hit} index={index} controller={controller} />
+            <PracticeRow
+              key={hit.id ?? `#${index}`}
+              hit={hit}
+              index={index}
+              controller={controller}
+            />
           ))
         : buildNoDataView()}
     </ListScaffold>

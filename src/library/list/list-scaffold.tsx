@@ -39,6 +39,9 @@ export const ListScaffold = observer(function ListScaffold({
 }: ListScaffoldProps) {
   const box = useRef<HTMLDivElement>(null);
   const [codeRefreshing, setCodeRefreshing] = useState(false);
+  // Read at request time: only a new request starts a refresh, not a new callback.
+  const refreshNow = useRef(onRefresh);
+  refreshNow.current = onRefresh;
   const jumps = scroll.jumps;
   const requests = refresh.refreshRequests;
 
@@ -51,14 +54,12 @@ export const ListScaffold = observer(function ListScaffold({
     let live = true;
     box.current?.scrollTo({ top: 0 });
     setCodeRefreshing(true);
-    onRefresh().finally(() => {
+    refreshNow.current().finally(() => {
       if (live) setCodeRefreshing(false);
     });
     return () => {
       live = false;
     };
-    // Only a new request starts a refresh; the callback's identity does not matter.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [requests]);
 
   return (

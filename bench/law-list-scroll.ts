@@ -1,0 +1,220 @@
+// Benchmark: the laws column with 500 rows under a 4× slower CPU. It loads 25 pages through the
+// list's own load-more, scrolls from top to bottom, and reports the longest main-thread task and
+// the frames over 50 ms while scrolling, beside the same scroll over a static page of 500 rows of
+// the same size (the reference, measured in the same run).
+//
+// Run: npm run bench:law-list   (builds the app first; starts its own servers)
+import { type ChildProcess, spawn } from "node:child_process";
+import { chromium, type Page, type Route } from "@playwright/test";
+import { findChromium } from "../scripts/find-chromium";
+
+const PREVIEW_PORT = 4174;
+const APP = `http://127.0.0.1:${PREVIEW_PORT}/`;
+const PAGES = 25;
+const PAGE_SIZE = 20;
+const TOTAL = PAGES * PAGE_SIZE;
+const SLOWDOWN = 4;
+
+interface Figures {
+  longestTaskMs: number;
+  framesOver50: number;
+  frames: number;
+}
+
+function start(command: string, args: string[]): ChildProcess {
+  return spawn(command, args, { stdio: "ignore", detached: true, env: process.env });
+}
+
+async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+/** Stretches the fixture's 61 laws to 500 distinct hits, 20 a page. */
+async function stretchSearch(route: Route): Promise<void> {
+  const request = route.request();
+  const body = JSON.parse(request.postData() ?? "{}") as { baseParam?: { pageNo?: number } };
+  const page = body.baseParam?.pageNo ?? 1;
+  const realPage = ((page - 1) % 3) + 1;
+  const reply = await route.fetch({
+    postData: JSON.stringify({ ...body, baseParam: { ...body.baseParam, pageNo: realPage } }),
+  });
+  const json = (await reply.json()) as {
+    data?: { multiMap?: Record<string, unknown> };
+  };
+  const multi = json.data?.multiMap ?? {};
+  const hits = ((multi.fagui as { id: string }[] | undefined) ?? []).slice(0, PAGE_SIZE);
+  multi.fagui = hits.map((hit, i) => ({ ...hit, id: String(900000 + (page - 1) * PAGE_SIZE + i) }));
+  multi.fagui_count = TOTAL;
+  await route.fulfill({ response: reply, json });
+}
+
+async function observe(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __bench: { tasks: number[]; frames: number[] } };
+    w.__bench = { tasks: [], frames: [] };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__bench.tasks.push(entry.duration);
+    }).observe({ type: "longtask", buffered: false });
+  });
+}
+
+/** Scrolls `selector` to its end in steps, one step a frame, recording the frame times. */
+async function scrollThrough(page: Page, selector: string): Promise<Figures> {
+  await observe(page);
+  await page.evaluate(async (sel) => {
+    const w = window as unknown as { __bench: { tasks: number[]; frames: number[] } };
+    const box = document.querySelector(sel) as HTMLElement;
+    let last = performance.now();
+    await new Promise<void>((done) => {
+      const step = () => {
+        const now = performance.now();
+        w.__bench.frames.push(now - last);
+        last = now;
+        box.scrollTop += 120;
+        if (box.scrollTop + box.clientHeight >= box.scrollHeight - 2) done();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+  }, selector);
+  return page.evaluate(() => {
+    const w = window as unknown as { __bench: { tasks: number[]; frames: number[] } };
+    return {
+      longestTaskMs: Math.round(Math.max(0, ...w.__bench.tasks)),
+      framesOver50: w.__bench.frames.filter((f) => f > 50).length,
+      frames: w.__bench.frames.length,
+    };
+  });
+}
+
+async function appRun(page: Page): Promise<Figures> {
+  await page.route("**/api/brund/pemlork/search", stretchSearch);
+  await page.goto(APP);
+  await page.waitForFunction(() => Boolean((window as { __velmo?: unknown }).__velmo));
+  await page.evaluate(() =>
+    (
+      window as unknown as { __velmo: { signIn(u: string, p: string): Promise<void> } }
+    ).__velmo.signIn("13800000001", "dev-pass-1"),
+  );
+  await page.getByRole("tab", { name: "法律法规" }).click();
+  const list = page.getByTestId("law-list-fagui");
+  await list.getByTestId("law-row").first().waitFor();
+  // Load all 25 pages through the list's own footer.
+  for (let i = 0; i < 200; i++) {
+    if ((await list.getByTestId("law-row").count()) >= TOTAL) break;
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.waitForTimeout(150);
+  }
+  const rows = await list.getByTestId("law-row").count();
+  if (rows < TOTAL) {
+    const footer = await list.getByTestId("class-footer").textContent();
+    throw new Error(`only ${rows} rows loaded; the footer says "${footer}"`);
+  }
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
+  const figures = await scrollThrough(page, '[data-testid="law-list-fagui"]');
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  return figures;
+}
+
+async function referenceRun(page: Page): Promise<Figures> {
+  const rows = Array.from(
+    { length: TOTAL },
+    (_, i) =>
+      `<div class="r"><p>第${i + 1}条 关于增值税有关事项的公告（示例数据）</p><p>【示例数据】摘要文字，两行以内。</p><p>发文日期：2024-01-01</p></div>`,
+  ).join("");
+  await page.setContent(
+    `<style>body{margin:0}#s{height:667px;overflow-y:auto}.r{height:190px;padding:15px 16px;border-top:6px solid #f8f8f8;font:16px sans-serif}</style><div id="s">${rows}</div>`,
+  );
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
+  const figures = await scrollThrough(page, "#s");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  return figures;
+}
+
+function ratio(a: number, b: number): string {
+  return b === 0 ? (a === 0 ? "1.00" : "∞") : (a / b).toFixed(2);
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+  const servers = start("npx", ["tsx", "scripts/serve-locals.ts"]);
+  const preview = start("npx", [
+    "vite",
+    "preview",
+    "--outDir",
+    "dist-e2e",
+    "--port",
+    String(PREVIEW_PORT),
+    "--strictPort",
+    // A development preview of the same build may be running; this one is the bench's own.
+    "--bypass-lock",
+  ]);
+  try {
+    await waitFor("http://127.0.0.1:18101/__control/requests?path=/");
+    await waitFor(APP);
+    const browser = await chromium.launch({
+      executablePath,
+      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: "zh-CN",
+    });
+    // tsx names the functions handed to page.evaluate through a helper the page lacks.
+    await context.addInitScript("globalThis.__name = (f) => f;");
+    const app = await appRun(await context.newPage());
+    const reference = await referenceRun(await context.newPage());
+    await browser.close();
+    const table = [
+      ["figure", "laws column (500 rows)", "static 500 rows", "ratio"],
+      [
+        "longest task (ms)",
+        app.longestTaskMs,
+        reference.longestTaskMs,
+        ratio(app.longestTaskMs, reference.longestTaskMs),
+      ],
+      [
+        "frames over 50 ms",
+        `${app.framesOver50}/${app.frames}`,
+        `${reference.framesOver50}/${reference.frames}`,
+        ratio(app.framesOver50, reference.framesOver50),
+      ],
+    ];
+    for (const row of table) console.log(row.map((c) => String(c).padEnd(24)).join(""));
+    console.log(
+      JSON.stringify({ bench: "law-list-scroll", cpuSlowdown: SLOWDOWN, app, reference }),
+    );
+  } finally {
+    for (const child of [servers, preview]) {
+      try {
+        if (child.pid) process.kill(-child.pid, "SIGTERM");
+      } catch {
+        // Already gone (the servers of a running session took the ports).
+      }
+    }
+  }
+}
+
+await main();
