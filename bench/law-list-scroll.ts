@@ -68,7 +68,15 @@ async function observe(page: Page): Promise<void> {
 }
 
 /** Scrolls `selector` to its end in steps, one step a frame, recording the frame times. */
+async function metrics(page: Page): Promise<Record<string, number>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+}
+
 async function scrollThrough(page: Page, selector: string): Promise<Figures> {
+  const before = process.env.BENCH_PROFILE ? await metrics(page) : {};
   await observe(page);
   await page.evaluate(async (sel) => {
     const w = window as unknown as { __bench: { tasks: number[]; frames: number[] } };
@@ -86,6 +94,19 @@ async function scrollThrough(page: Page, selector: string): Promise<Figures> {
       requestAnimationFrame(step);
     });
   }, selector);
+  if (process.env.BENCH_PROFILE) {
+    const after = await metrics(page);
+    for (const k of [
+      "TaskDuration",
+      "ScriptDuration",
+      "LayoutDuration",
+      "RecalcStyleDuration",
+      "LayoutCount",
+      "RecalcStyleCount",
+    ]) {
+      console.log(`${k}: ${((after[k] ?? 0) - (before[k] ?? 0)).toFixed(2)}`);
+    }
+  }
   return page.evaluate(() => {
     const w = window as unknown as { __bench: { tasks: number[]; frames: number[] } };
     return {
@@ -127,7 +148,61 @@ async function appRun(page: Page): Promise<Figures> {
   if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.start");
+  }
+  const browser = page.context().browser();
+  if (process.env.BENCH_TRACE && browser) {
+    await browser.startTracing(page, { categories: ["devtools.timeline", "blink", "toplevel"] });
+  }
   const figures = await scrollThrough(page, '[data-testid="law-list-fagui"]');
+  if (process.env.BENCH_TRACE && browser) {
+    const buffer = await browser.stopTracing();
+    const events = (
+      JSON.parse(buffer.toString()) as { traceEvents: { name: string; dur?: number; ph: string }[] }
+    ).traceEvents;
+    const total = new Map<string, number>();
+    for (const e of events)
+      if (e.ph === "X" && e.dur) total.set(e.name, (total.get(e.name) ?? 0) + e.dur / 1000);
+    for (const [k, v] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 20))
+      console.log(`${v.toFixed(0).padStart(7)} ms  ${k}`);
+    type Ev = { name: string; dur?: number; ph: string; ts: number; tid: number };
+    const all = events as Ev[];
+    const long = all.filter((e) => e.ph === "X" && /RunTask/.test(e.name) && (e.dur ?? 0) > 50_000);
+    console.log(
+      `names over 50 ms: ${[...new Set(all.filter((e) => (e.dur ?? 0) > 50_000).map((e) => e.name))].join(" | ")}`,
+    );
+    for (const task of long.slice(0, 5)) {
+      const inside = all.filter(
+        (e) =>
+          e.ph === "X" &&
+          e.tid === task.tid &&
+          e.ts >= task.ts &&
+          e.ts < task.ts + (task.dur ?? 0) &&
+          e !== task,
+      );
+      const top = inside.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 6);
+      console.log(
+        `long task ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${top.map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(0)}`).join(", ")}`,
+      );
+    }
+  }
+  if (process.env.BENCH_PROFILE) {
+    const { profile } = await cdp.send("Profiler.stop");
+    const self = new Map<string, number>();
+    const dt = profile.timeDeltas ?? [];
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    (profile.samples ?? []).forEach((id, i) => {
+      const n = byId.get(id);
+      if (!n) return;
+      const key = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}`;
+      self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+    });
+    for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
+      console.log(`${v.toFixed(0).padStart(7)} ms  ${k}`);
+    }
+  }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   return figures;
 }

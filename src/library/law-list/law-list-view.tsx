@@ -13,11 +13,15 @@ import { buildConditionSelectView } from "@/library/condition/condition-select";
 import { openFilterSheet } from "@/library/filter-tree/filter-tree-sheet";
 import { titleLimit } from "@/library/home/title-limit";
 import { ListScaffold } from "@/library/list/list-scaffold";
+import { RowChunks } from "@/library/list/row-chunks";
 import { buildAppSearch } from "@/library/search-box/app-search";
 import type { Fagui } from "@/net/records/search-records";
 import { LawListController } from "./law-list-controller";
 import { dateLine, lawListHeaderHeight, paragraph } from "./law-list-rows";
 import styles from "./law-list-view.module.css";
+
+/** About how tall a row is with two title and two summary lines. */
+const LAW_ROW_HEIGHT = 200;
 
 interface LawListViewProps {
   type: string;
@@ -59,17 +63,18 @@ export const LawListView = observer(function LawListView({ type }: LawListViewPr
           },
         )}
       </div>
-      {controller.dataList.length > 0
-        ? controller.dataList.map((hit, index) => (
-            <LawRow
-              key={hit.id ?? `#${index}`}
-              hit={hit}
-              index={index}
-              kind={kind}
-              controller={controller}
-            />
-          ))
-        : buildNoDataView()}
+      {controller.dataList.length > 0 ? (
+        <RowChunks
+          items={controller.dataList}
+          rowHeight={LAW_ROW_HEIGHT}
+          keyOf={(hit, index) => hit.id ?? `#${index}`}
+          renderRow={(hit, index) => (
+            <LawRow hit={hit} index={index} kind={kind} controller={controller} />
+          )}
+        />
+      ) : (
+        buildNoDataView()
+      )}
     </ListScaffold>
   );
 });

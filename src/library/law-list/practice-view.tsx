@@ -10,6 +10,7 @@ import { buildNoDataView } from "@/frame/ui/views/no-data-view";
 import { useIsShown } from "@/frame/ui/views/visibility";
 import { buildAssociative } from "@/library/associative/associative-grid";
 import { ListScaffold } from "@/library/list/list-scaffold";
+import { RowChunks } from "@/library/list/row-chunks";
 import { buildAppSearch } from "@/library/search-box/app-search";
 import type { Fagui } from "@/net/records/search-records";
 import { LawListController } from "./law-list-controller";
@@ -46,16 +47,18 @@ export const PracticeView = observer(function PracticeView() {
         <div className={styles.gap16} />
         {controller.hasCondition ? buildAssociative(KIND, controller.associativeController) : null}
       </div>
-      {controller.dataList.length > 0
-        ? controller.dataList.map((hit, index) => (
-            <PracticeRow
-              key={hit.id ?? `#${index}`}
-              hit={hit}
-              index={index}
-              controller={controller}
-            />
-          ))
-        : buildNoDataView()}
+      {controller.dataList.length > 0 ? (
+        <RowChunks
+          items={controller.dataList}
+          rowHeight={94}
+          keyOf={(hit, index) => hit.id ?? `#${index}`}
+          renderRow={(hit, index) => (
+            <PracticeRow hit={hit} index={index} controller={controller} />
+          )}
+        />
+      ) : (
+        buildNoDataView()
+      )}
     </ListScaffold>
   );
 });
