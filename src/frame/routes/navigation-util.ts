@@ -67,4 +67,32 @@ export const NavigationUtil = {
   _pushLawDetail(id: string): void {
     openDetail(DetailRoutes.LAW, id);
   },
+
+  /** The relevant-content overview of a document. */
+  pushRelevantComprehensive(title: string, id: number | string, type: number): void {
+    if (title === null || title === undefined || title === "") {
+      showPlainToast(CANNOT_HANDLE);
+      return;
+    }
+    const args = { title, id: String(id), type: String(type) };
+    void navigator.toNamed("/RelevantContent", { arguments: args });
+  },
+
+  /** One relevant more-list of a document. */
+  pushRelevantMoreList(
+    title: string,
+    relevantType: string,
+    tag: string,
+    id: number | string,
+    typeId: number,
+  ): void {
+    if (title === null || title === undefined || title === "") {
+      showPlainToast(CANNOT_HANDLE);
+      return;
+    }
+    void relevantType;
+    void tag;
+    void id;
+    void typeId;
+  },
 };
