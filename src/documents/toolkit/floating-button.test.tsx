@@ -30,7 +30,10 @@ describe("getFloatingButton", () => {
   });
 
   it("copies, then confirms in the centre for 2 seconds", () => {
-    const onCopyTap = vi.fn(() => expect(toast()).toBeNull());
+    const onCopyTap = vi.fn(() => {
+      expect(toast()).toBeNull();
+      return true;
+    });
     render(getFloatingButton({ showCopy: true, onCopyTap }));
     fireEvent.click(copyButton() as HTMLElement);
     expect(onCopyTap).toHaveBeenCalledTimes(1);
@@ -38,6 +41,26 @@ describe("getFloatingButton", () => {
     expect(toast()?.dataset.toast).toBe("center");
     act(() => vi.advanceTimersByTime(2000));
     expect(toast()).toBeNull();
+  });
+
+  it.each([
+    ["copied at once", () => true, "复制成功"],
+    ["copied later", () => Promise.resolve(true), "复制成功"],
+    ["nothing to copy", () => false, null],
+    ["clipboard refused", () => Promise.resolve(false), null],
+    ["copy failed", () => Promise.reject(new Error("denied")), null],
+    [
+      "copy threw",
+      () => {
+        throw new Error("denied");
+      },
+      null,
+    ],
+  ])("confirms only a copy that happened: %s", async (_case, onCopyTap, shown) => {
+    render(getFloatingButton({ showCopy: true, onCopyTap }));
+    fireEvent.click(copyButton() as HTMLElement);
+    await act(async () => {});
+    expect(toast()?.textContent ?? null).toBe(shown);
   });
 
   it("shows no toast when there is nothing to copy with", () => {

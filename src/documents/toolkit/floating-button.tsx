@@ -1,6 +1,7 @@
 // The round buttons in a document page's floating-button slot: copy the whole text, back to top.
 import type { ReactElement } from "react";
 import { assetUrl } from "@/frame/config/packaged-assets";
+import { L } from "@/frame/logger/logger";
 import { getText } from "@/frame/ui/helpers";
 import { showCenterToast } from "@/frame/ui/toast";
 import styles from "./floating-button.module.css";
@@ -8,7 +9,8 @@ import styles from "./floating-button.module.css";
 export const COPIED_TEXT = "复制成功";
 
 export interface FloatingButtonOptions {
-  onCopyTap?: () => void;
+  /** Copies the page's text; true when the text reached the clipboard. */
+  onCopyTap?: () => boolean | Promise<boolean>;
   onTapTop?: () => void;
   showCopy?: boolean;
   showTop?: boolean;
@@ -24,15 +26,29 @@ export function getFloatingButton({
   className,
 }: FloatingButtonOptions = {}): ReactElement {
   const copy = () => {
-    // Without a copy action there is nothing to confirm.
+    // Without a copy action there is nothing to confirm, and a copy that did not happen (nothing
+    // to copy yet, a refused clipboard) must not claim it did.
     if (!onCopyTap) return;
-    onCopyTap();
-    showCenterToast(COPIED_TEXT);
+    const confirm = (copied: boolean) => {
+      if (copied === true) showCenterToast(COPIED_TEXT);
+    };
+    const failed = (error: unknown) => L.e(`copy failed: ${String(error)}`);
+    try {
+      const outcome = onCopyTap();
+      if (typeof outcome === "boolean") confirm(outcome);
+      else Promise.resolve(outcome).then(confirm, failed);
+    } catch (error) {
+      failed(error);
+    }
   };
   return (
     <div className={`${styles.column} ${className ?? styles.place}`}>
       {showCopy && (
-        <button type="button" className={`${styles.round} ${styles.copy}`} onClick={copy}>
+        <button
+          type="button"
+          className={`${styles.round} ${styles.copy}`}
+          onClick={() => void copy()}
+        >
           {getText(11, "#FFFFFF", "复制\n全文", 400)}
         </button>
       )}

@@ -7,7 +7,15 @@ import parse, {
   Element,
   type HTMLReactParserOptions,
 } from "html-react-parser";
-import { type KeyboardEvent, type MouseEvent, memo, useMemo, useRef } from "react";
+import {
+  type KeyboardEvent,
+  type MouseEvent,
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useMemo,
+  useRef,
+} from "react";
 import { HIGHLIGHT_MARK, sanitizeHtml } from "./html-sanitize";
 import styles from "./html-text.module.css";
 import { getValidSpan } from "./valid-span";
@@ -23,12 +31,23 @@ export interface HtmlTextProps {
   onTapUrl?: (href: string) => void;
 }
 
-type TapHandler = (href: string) => void;
+export type TapHandler = (href: string) => void;
 
-function parserOptions(
+/** A view's own rendering of an element; none leaves the element to the standard rendering. */
+export type ElementRenderer = (
+  node: Element,
+  children: () => ReactNode,
+) => ReactElement | undefined;
+
+/**
+ * How sanitised HTML becomes React elements: the badge, the highlight and reporting links, then
+ * whatever `own` renders itself.
+ */
+export function parserOptions(
   state: string | null | undefined,
   tap: { readonly current: TapHandler | undefined },
   linksLive: boolean,
+  own?: ElementRenderer,
 ): HTMLReactParserOptions {
   const options: HTMLReactParserOptions = {
     replace(node) {
@@ -68,7 +87,7 @@ function parserOptions(
           );
         }
         default:
-          return undefined;
+          return own?.(node, children);
       }
     },
   };
