@@ -1,5 +1,5 @@
 // The document requests that the bottom bar and the law list share: the generated PDF and the
-// document sent by e-mail. Messages are plain toasts; a failed request shows nothing.
+// document sent by e-mail. Messages are plain toasts; a refused or failed request says so.
 import { L } from "@/frame/logger/logger";
 import { Get } from "@/frame/registry/registry";
 import { dismissEasyLoading, showOverlay } from "@/frame/ui/overlay";
@@ -22,31 +22,46 @@ export function isEmailAddress(address: string): boolean {
 
 type Id = number | null | undefined;
 
-/** A number that can go into a request: never NaN, an infinity or nothing. */
-function usable(value: Id): value is number {
-  return typeof value === "number" && Number.isFinite(value);
+export const PDF_FAILED_TEXT = "下载失败";
+export const EMAIL_FAILED_TEXT = "发送失败";
+
+/** An id or code that can go into a request: a whole number, never NaN or an infinity. */
+export function usableId(value: unknown): value is number {
+  return typeof value === "number" && Number.isSafeInteger(value);
+}
+
+/** The server's reason when it gave one, else `fallback`. */
+function reasonOf(msg: string | null | undefined, fallback: string): string {
+  return Utils.isEmpty(msg) ? fallback : msg;
 }
 
 /**
  * Has the library server generate the document's PDF, then downloads and opens it. The loading
- * overlay stays while the server works and is gone at the end, however it ends.
+ * overlay stays while the server works and is gone at the end, however it ends; a refusal or a
+ * failed request is reported.
  */
 export async function getPDF(id: Id, typeId: Id, code: Id): Promise<void> {
-  if (!usable(code) || !usable(id) || !usable(typeId)) {
+  if (!usableId(code) || !usableId(id) || !usableId(typeId)) {
     showPlainToast(DATA_ERROR_TEXT);
     return;
   }
   showOverlay();
   try {
-    let pdfUrl: string | undefined;
+    let reply: Awaited<ReturnType<ApiProvider["getWordAndPDF"]>>;
     try {
-      const reply = await Get.find(ApiProvider).getWordAndPDF(id, typeId, code);
-      pdfUrl = reply.data?.pdfUrl;
+      reply = await Get.find(ApiProvider).getWordAndPDF(id, typeId, code);
     } catch (error) {
-      // The failure is the request's; the user is not told.
       L.e(`PDF of document ${id} failed: ${String(error)}`);
+      dismissEasyLoading();
+      showPlainToast(PDF_FAILED_TEXT);
       return;
     }
+    if (reply.code !== 200) {
+      dismissEasyLoading();
+      showPlainToast(reasonOf(reply.msg, PDF_FAILED_TEXT));
+      return;
+    }
+    const pdfUrl = reply.data?.pdfUrl;
     if (Utils.isEmpty(pdfUrl)) {
       dismissEasyLoading();
       showPlainToast(DATA_ERROR_TEXT);
@@ -59,34 +74,39 @@ export async function getPDF(id: Id, typeId: Id, code: Id): Promise<void> {
 }
 
 /**
- * Checks the address and sends the document to it. A wrong address leaves the dialog open with
- * what was typed; otherwise `close` runs before anything is sent.
+ * Checks the address and sends the document to it. `close` runs only once the server has taken
+ * the request: a wrong address, a refusal or a failed request leave the dialog open with what was
+ * typed, so the user can correct it or try again. True when the e-mail was sent.
  */
 export async function sendEmail(
   address: string,
   id: Id,
   code: Id,
   close?: () => void,
-): Promise<void> {
+): Promise<boolean> {
   if (!isEmailAddress(address)) {
     showPlainToast(WRONG_ADDRESS_TEXT);
-    return;
+    return false;
   }
-  close?.();
-  if (!usable(id) || !usable(code)) {
+  if (!usableId(id) || !usableId(code)) {
     showPlainToast(DATA_ERROR_TEXT);
-    return;
+    return false;
   }
   let reply: Awaited<ReturnType<ApiProvider["sendEmail"]>>;
   try {
     reply = await Get.find(ApiProvider).sendEmail(address, id, code);
   } catch (error) {
-    // The dialog is gone and the failure is the request's; the user is not told.
     L.e(`e-mail of document ${id} failed: ${String(error)}`);
-    return;
+    showPlainToast(EMAIL_FAILED_TEXT);
+    return false;
   }
-  if (reply.code !== 200) return;
+  if (reply.code !== 200) {
+    showPlainToast(reasonOf(reply.msg, EMAIL_FAILED_TEXT));
+    return false;
+  }
+  close?.();
   // An empty message would be an empty toast: the next text stands in for it.
   const message = [reply.msg, reply.data].find((text) => !Utils.isEmpty(text));
   showPlainToast(message ?? EMAIL_SENT_TEXT);
+  return true;
 }

@@ -1,5 +1,5 @@
 // The dialog that sends a document to an e-mail address.
-import { type ReactElement, useState } from "react";
+import { type ReactElement, useRef, useState } from "react";
 import { navigator } from "@/frame/routes/navigator";
 import { closeTopRoute } from "@/frame/ui/helpers";
 import { Utils } from "@/frame/utils/utils";
@@ -15,6 +15,17 @@ interface EmailDialogProps {
 function EmailDialog({ id, code, close }: EmailDialogProps) {
   // Lives as long as the dialog: a dialog opened again starts empty.
   const [address, setAddress] = useState("");
+  // One request at a time: a confirmation while one is on its way is dropped.
+  const sending = useRef(false);
+  const confirm = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await sendEmail(address, id, code, close);
+    } finally {
+      sending.current = false;
+    }
+  };
   return (
     <div className={styles.dialog} data-testid="email-dialog">
       <div className={styles.heading}>发送邮件</div>
@@ -39,7 +50,7 @@ function EmailDialog({ id, code, close }: EmailDialogProps) {
         <button
           type="button"
           className={`${styles.button} ${styles.confirm}`}
-          onClick={() => Utils.throttleFun(() => void sendEmail(address, id, code, close))}
+          onClick={() => Utils.throttleFun(() => void confirm())}
         >
           确定
         </button>
@@ -49,8 +60,8 @@ function EmailDialog({ id, code, close }: EmailDialogProps) {
 }
 
 /**
- * The dialog's content for one document. `close` closes the dialog; without it the top route
- * (the dialog, when it is on top) is closed.
+ * The dialog's content for one document. `close` closes the dialog once the e-mail is sent;
+ * without it the top route (the dialog, when it is on top) is closed.
  */
 export function getEmailDialogView(
   id: number | null | undefined,

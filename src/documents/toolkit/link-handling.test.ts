@@ -46,13 +46,15 @@ describe("link kinds", () => {
   it.each([
     ["https://example.org/a.pdf", true],
     ["https://example.org/A.PDF", true],
-    ["https://example.org/get?x=a.pdf", true],
+    ["https://example.org/get?x=a.pdf", false],
+    ["https://example.org/a.pdf?x=1", true],
+    ["https://example.org/a.pdf#page=2", true],
     ["https://example.org/a.docx", true],
     ["https://example.org/a.3gp", true],
     ["https://example.org/a.zip", true],
     ["https://example.org/a.rar", true],
-    ["https://example.org/a.ZIP", false],
-    ["https://example.org/a.Rar", false],
+    ["https://example.org/a.ZIP", true],
+    ["https://example.org/a.Rar", true],
     ["https://example.org/a.pdf.html", false],
     ["https://example.org/a", false],
   ])("%j is a file: %s", (link, file) => {
@@ -80,7 +82,17 @@ describe("link kinds", () => {
     ["https://example.org/get?x=a.pdf", "get"],
     ["https://example.org/files/?x=a.pdf", ""],
     ["https://example.org/a.pdf?x=1?y=2", "a.pdf"],
+    ["https://example.org/a.pdf#x/y.doc", "a.pdf"],
     ["a.pdf", "a.pdf"],
+    ["https://example.org/%E9%99%84%E4%BB%B6.pdf", "%E9%99%84%E4%BB%B6.pdf"],
+    ["https://example.org/a%2F..%2Fb.pdf", "a%2F..%2Fb.pdf"],
+    ["https://example.org/附件 一(1).pdf", "附件_一(1).pdf"],
+    ['https://example.org/a<b>:"|*.pdf', "a_b_____.pdf"],
+    ["https://example.org/..pdf", "pdf"],
+    ["https://example.org/.hidden.pdf", "hidden.pdf"],
+    ["https://example.org/..", ""],
+    ["https://example.org/%20", "%20"],
+    [`https://example.org/${"x".repeat(300)}.pdf`, `${"x".repeat(116)}.pdf`],
   ])("%j is saved as %j", (link, name) => {
     expect(fileNameOf(link)).toBe(name);
   });
@@ -90,16 +102,16 @@ describe("download", () => {
   it.each([
     ["12345", "12345"],
     [" 678 ", "678"],
-    ["+9", "9"],
-    ["1e3", "1000"],
+    ["007", "007"],
+    ["99999999999999999999", "99999999999999999999"],
   ])("number %j opens the law %j", async (link, id) => {
     await download(link);
     expect(pushLaw).toHaveBeenCalledWith(id);
     expect(fetched).not.toHaveBeenCalled();
   });
 
-  it.each(["12.5", "-3", "99999999999999999999"])(
-    "number %j is no law id and is refused",
+  it.each(["12.5", "-3", "+9", "1e3", "0x10", "1 2", "", " "])(
+    "%j is no law id and is refused",
     async (link) => {
       await download(link);
       expect(pushLaw).not.toHaveBeenCalled();
@@ -110,8 +122,9 @@ describe("download", () => {
   it.each([
     ["https://example.org/files/a.pdf", "a.pdf"],
     ["https://example.org/files/REPORT.PDF", "REPORT.PDF"],
-    ["https://example.org/get?x=a.pdf", "get"],
     ["https://example.org/files/a.zip", "a.zip"],
+    ["https://example.org/files/A.ZIP", "A.ZIP"],
+    ["HTTPS://example.org/files/a.pdf?v=2", "a.pdf"],
   ])("file %j is downloaded as %j and opened", async (link, name) => {
     answer(200);
     await download(link);
@@ -132,13 +145,6 @@ describe("download", () => {
     expect(isOverlayShown()).toBe(false);
   });
 
-  it("fails a link whose path ends in / without fetching, for it names no file", async () => {
-    await download("https://example.org/files/?x=a.pdf");
-    expect(fetched).not.toHaveBeenCalled();
-    expect(toast()).toBe("下载失败");
-    expect(isOverlayShown()).toBe(false);
-  });
-
   it("keeps the success when only opening the file fails", async () => {
     answer(200);
     opened.mockImplementation(() => {
@@ -149,32 +155,48 @@ describe("download", () => {
     expect(logged).toHaveBeenCalled();
   });
 
-  it("opens a capitalised .ZIP address in the browser instead of downloading it", async () => {
-    await download("https://example.org/files/a.ZIP");
+  it("opens a link whose query only names a file in the browser", async () => {
+    await download("https://example.org/get?f=a.pdf");
     expect(fetched).not.toHaveBeenCalled();
     expect(browser).toHaveBeenCalledWith(
-      "https://example.org/files/a.ZIP",
+      "https://example.org/get?f=a.pdf",
       "_blank",
       "noopener,noreferrer",
     );
     expect(toast()).toBeNull();
   });
 
-  it("refuses a capitalised .ZIP that is no web address", async () => {
-    await download("files/a.ZIP");
+  it.each([
+    "javascript:alert(1)//a.pdf",
+    "file:///etc/a.pdf",
+    "files/a.pdf",
+    "data:application/pdf,x.pdf",
+  ])("never fetches the file %j, which is not over http(s)", async (link) => {
+    await download(link);
     expect(fetched).not.toHaveBeenCalled();
+    expect(browser).not.toHaveBeenCalled();
     expect(toast()).toBe("暂时无法处理");
   });
 
-  it.each(["www.example.org", "ftp://files.example.org/a"])(
-    "logs a web address the browser may not open (%j), telling the user nothing",
+  it.each(["www.example.org", "ftp://files.example.org/a", "ftp://files.example.org/a.pdf"])(
+    "tells the user when the web address %j cannot be opened, keeping it out of the log",
     async (link) => {
       await download(link);
       expect(browser).not.toHaveBeenCalled();
-      expect(toast()).toBeNull();
-      expect(String(logged.mock.calls[0]?.[0])).toContain(`无法打开网页：${link}`);
+      expect(toast()).toBe(`无法打开网页：${link}`);
+      expect(logged).toHaveBeenCalled();
+      expect(JSON.stringify(logged.mock.calls)).not.toContain(link);
     },
   );
+
+  it("keeps the link out of the log when a download fails", async () => {
+    const link = "https://example.org/private/token-123/a.pdf";
+    fetched.mockRejectedValue(new TypeError(`fetch ${link} failed`));
+    await download(link);
+    expect(toast()).toBe("下载失败");
+    expect(JSON.stringify(logged.mock.calls)).not.toContain("token-123");
+    expect(console.log).not.toHaveBeenCalled();
+  });
 
   it.each(["第一条", "", "mailto:reader@example.org", null, undefined])(
     "refuses %j",

@@ -6,6 +6,7 @@ import { openWebPage as openInBrowser } from "@/frame/ui/helpers";
 import { dismissEasyLoading, showOverlay } from "@/frame/ui/overlay";
 import { showPlainToast } from "@/frame/ui/toast";
 import { downloadFile, openDownloadedFile } from "@/platform/file-download";
+import { webAddressOf } from "@/platform/url-launcher";
 
 export const DOWNLOADED_TEXT = "已下载成功";
 export const DOWNLOAD_FAILED_TEXT = "下载失败";
@@ -37,45 +38,72 @@ const FILE_SUFFIXES = [
   ".png",
   ".gif",
   ".bmp",
+  ".zip",
+  ".rar",
 ];
-/** Archives count only in lower case: ".ZIP" is no file. */
-const ARCHIVE_SUFFIXES = [".zip", ".rar"];
 
-/** A number in the usual notations: sign, decimals and exponent, blanks around it. */
-const NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+/** A law id: digits only. "1.5", "1e3", "-3" or "" are no ids, whatever `Number` makes of them. */
+const LAW_ID = /^[0-9]+$/;
 
 const WEB_ADDRESS =
   /^((((H|h)(T|t)|(F|f))(T|t)(P|p)((S|s)?)):\/\/)?(www.|[a-zA-Z0-9].)[a-zA-Z0-9\-.]+\.[a-zA-Z]{2,6}(:[0-9]{1,5})*(\/($|[a-zA-Z0-9.,;?'\\+&amp;%$#=~_-]+))*$/;
 
-export function isNumberLink(link: string): boolean {
-  return NUMBER.test(link);
+/** Characters a saved file's name keeps; any other becomes "_". */
+const UNSAFE_NAME_CHARS = /[^\p{L}\p{N}._()%-]/gu;
+const MAX_NAME_LENGTH = 120;
+
+/** The link's path: the part before its query or fragment. */
+function pathOf(link: string): string {
+  return link.split(/[?#]/, 1)[0];
 }
 
+/** The link's law id: its digits, blanks around them ignored; none for anything else. */
+export function lawIdOf(link: string): string | undefined {
+  const text = link.trim();
+  return LAW_ID.test(text) ? text : undefined;
+}
+
+export function isNumberLink(link: string): boolean {
+  return lawIdOf(link) !== undefined;
+}
+
+/** A file by the suffix of its path, in any letter case; the query and fragment do not count. */
 export function isFileLink(link: string): boolean {
-  const lower = link.toLowerCase();
-  return (
-    FILE_SUFFIXES.some((suffix) => lower.endsWith(suffix)) ||
-    ARCHIVE_SUFFIXES.some((suffix) => link.endsWith(suffix))
-  );
+  const path = pathOf(link).toLowerCase();
+  return FILE_SUFFIXES.some((suffix) => path.endsWith(suffix));
 }
 
 export function isWebAddress(link: string): boolean {
   return WEB_ADDRESS.test(link);
 }
 
-/** The last "/" segment of the link before its first "?"; empty when the path ends in "/". */
+/**
+ * The name a file is saved under: the last segment of the link's path, as written (a "%41" stays
+ * "%41", so no escape can turn into a "/" or ".."), every character outside letters, digits and
+ * ". _ ( ) % -" replaced, no leading dot. Empty when the path ends in "/" or nothing usable is left.
+ */
 export function fileNameOf(link: string): string {
-  const path = link.split("?", 1)[0];
-  return path.slice(path.lastIndexOf("/") + 1);
+  const path = pathOf(link);
+  const segment = path.slice(path.lastIndexOf("/") + 1);
+  let name = segment.replace(UNSAFE_NAME_CHARS, "_").replace(/^\.+/, "");
+  if (/^[._]*$/.test(name)) return "";
+  if (name.length > MAX_NAME_LENGTH) {
+    // Shortened from the front of the name: the suffix says what opens the file.
+    const dot = name.lastIndexOf(".");
+    const suffix = dot > 0 && name.length - dot <= 10 ? name.slice(dot) : "";
+    name = name.slice(0, MAX_NAME_LENGTH - suffix.length) + suffix;
+  }
+  return name;
 }
 
-/**
- * The law id a number link names: its digits when it is a whole, non-negative number; none for a
- * decimal, a negative number or one too large to be an id.
- */
-function lawIdOf(link: string): string | undefined {
-  const value = Number(link.trim());
-  return Number.isSafeInteger(value) && value >= 0 ? String(value) : undefined;
+/** Whether the link is an absolute http(s) address, the only kind a file is fetched from. */
+function isHttpLink(link: string): boolean {
+  return /^https?:\/\//i.test(link.trim()) && webAddressOf(link.trim()) !== undefined;
+}
+
+/** What a failure was, for the log: never its message, which may carry the address. */
+function kindOf(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
 }
 
 /** Opens an address in the system browser; fails with the address when the platform cannot. */
@@ -88,15 +116,18 @@ export async function openWebPage(link: string): Promise<void> {
 }
 
 async function downloadAndOpen(link: string): Promise<void> {
+  const name = fileNameOf(link);
+  if (name === "") {
+    showPlainToast(DOWNLOAD_FAILED_TEXT);
+    return;
+  }
   showOverlay();
   let file: Awaited<ReturnType<typeof downloadFile>>["file"];
   let status: number;
   try {
-    const name = fileNameOf(link);
-    if (name === "") throw new Error("the link names no file");
-    ({ status, file } = await downloadFile(link, name));
+    ({ status, file } = await downloadFile(link.trim(), name));
   } catch (error) {
-    console.log(`${link}   ${String(error)}`);
+    L.e(`file download failed: ${kindOf(error)}`);
     showPlainToast(DOWNLOAD_FAILED_TEXT);
     return;
   } finally {
@@ -111,29 +142,32 @@ async function downloadAndOpen(link: string): Promise<void> {
     openDownloadedFile(file);
   } catch (error) {
     // The file is there; only handing it on failed.
-    L.e(`opening ${file.fileName} failed: ${String(error)}`);
+    L.e(`opening a downloaded file failed: ${kindOf(error)}`);
   }
 }
 
-/** The handler of every tapped link in a document body; never fails. */
+/**
+ * The handler of every tapped link in a document body; never fails, and always tells the user
+ * when it cannot do what the link asks.
+ */
 export async function download(link: string | null | undefined): Promise<void> {
   const text = typeof link === "string" ? link : "";
-  if (isNumberLink(text)) {
-    const id = lawIdOf(text);
-    if (id === undefined) showPlainToast(CANNOT_HANDLE_TEXT);
-    else NavigationUtil._pushLawDetail(id);
+  const lawId = lawIdOf(text);
+  if (lawId !== undefined) {
+    NavigationUtil._pushLawDetail(lawId);
     return;
   }
-  if (isFileLink(text)) {
+  if (isFileLink(text) && isHttpLink(text)) {
     await downloadAndOpen(text);
     return;
   }
   if (isWebAddress(text)) {
     try {
       await openWebPage(text);
-    } catch (error) {
-      // Nothing for the user to act on; the log keeps the address.
-      L.e(error);
+    } catch {
+      // The address stays out of the log; the user sees it, and what went wrong.
+      L.e("a web page could not be opened");
+      showPlainToast(`${OPEN_PAGE_FAILED_TEXT}${text}`);
     }
     return;
   }
