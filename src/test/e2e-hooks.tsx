@@ -7,6 +7,7 @@ import { QARecordsDao } from "@/frame/database/qa-records-dao";
 import { QARecordsDbEntity } from "@/frame/database/qa-records-db-entity";
 import { Get } from "@/frame/registry/registry";
 import type { GetPage } from "@/frame/routes/get-page";
+import { NavigationUtil } from "@/frame/routes/navigation-util";
 import { navigator } from "@/frame/routes/navigator";
 import { SharedPref } from "@/frame/storage/shared-pref";
 import { StorageUtils } from "@/frame/storage/storage-utils";
@@ -82,5 +83,6 @@ export function exposeE2eHooks(): void {
     VelmoConstants,
     UserInfoEntity,
     signIn,
+    NavigationUtil,
   };
 }

@@ -1,5 +1,16 @@
 // The route table, in its fixed order. Routes whose screens are not in this build yet open an
 // empty page with a back bar.
+import {
+  ArticleDetailView,
+  AttachmentDetailBinding,
+  AttachmentDetailView,
+  CaseDetailView,
+  InterpretDetailView,
+  LawDetailView,
+  MentoringDetailView,
+  NewsDetailView,
+  QaDetailView,
+} from "@/documents/pages";
 import { HomeBinding } from "@/library/home/home-binding";
 import { HomeView } from "@/library/home/home-view";
 import { InterpretListBinding } from "@/library/interpret-list/interpret-list-binding";
@@ -30,15 +41,20 @@ export const AppPages = {
     },
     pending(AppRoutes.LOGIN, { transition: "fade", middlewares: btMiddleWares }),
     { name: AppRoutes.LAW_LIST, page: () => <LawListView type="fagui" />, binding: lawListBinding },
-    pending(AppRoutes.LAW_DETAIL),
-    pending(AppRoutes.CASE_DETAIL),
-    pending(AppRoutes.INTERPRET_DETAIL),
-    pending(AppRoutes.NEWS_DETAIL),
-    pending(AppRoutes.QA_DETAIL),
-    pending(AppRoutes.ARTICLE_DETAIL),
+    { name: AppRoutes.LAW_DETAIL, page: () => <LawDetailView /> },
+    { name: AppRoutes.CASE_DETAIL, page: () => <CaseDetailView /> },
+    { name: AppRoutes.INTERPRET_DETAIL, page: () => <InterpretDetailView /> },
+    { name: AppRoutes.NEWS_DETAIL, page: () => <NewsDetailView /> },
+    { name: AppRoutes.QA_DETAIL, page: () => <QaDetailView /> },
+    { name: AppRoutes.ARTICLE_DETAIL, page: () => <ArticleDetailView /> },
     { name: AppRoutes.PRACTICE_VIEW, page: () => <PracticeView />, binding: lawListBinding },
     pending(AppRoutes.USER_CENTER),
+    {
+      name: AppRoutes.ATTACHMENT_DETAIL,
+      page: () => <AttachmentDetailView />,
+      binding: new AttachmentDetailBinding(),
+    },
     pending(AppRoutes.PHYSICAL_GUIDE_DETAILS),
-    pending(AppRoutes.MENTORING_DETAIL),
+    { name: AppRoutes.MENTORING_DETAIL, page: () => <MentoringDetailView /> },
   ] as GetPage[],
 };

@@ -1,5 +1,16 @@
 // Opens the pages that show library content by content kind. Each document page gets its own
 // controllers under the document id, so several pages of one kind can be open at once.
+import { EventBottomController } from "@/documents/bottom-bar/event-bottom-controller";
+import {
+  ArticleDetailController,
+  CaseDetailController,
+  InterpretDetailController,
+  LawDetailController,
+  MentoringDetailController,
+  NewsDetailController,
+  QaDetailController,
+} from "@/documents/pages/detail-controllers";
+import { type ControllerType, Get } from "@/frame/registry/registry";
 import { showPlainToast } from "@/frame/ui/toast";
 import { navigator } from "./navigator";
 
@@ -40,7 +51,34 @@ export function detailRouteOf(kind: string, qa = false): string | undefined {
   }
 }
 
+type DetailController = ControllerType<unknown> & (new (id: string) => unknown);
+
+const DETAIL_CONTROLLERS: Record<string, DetailController> = {
+  [DetailRoutes.LAW]: LawDetailController,
+  [DetailRoutes.INTERPRET]: InterpretDetailController,
+  [DetailRoutes.NEWS]: NewsDetailController,
+  [DetailRoutes.QA]: QaDetailController,
+  [DetailRoutes.MENTORING]: MentoringDetailController,
+  [DetailRoutes.CASE]: CaseDetailController,
+  [DetailRoutes.ARTICLE]: ArticleDetailController,
+};
+
+/** The bottom bar's controller of the document `tag`, made when its page first asks. */
+function putRelevant(tag: string): void {
+  Get.lazyPut(EventBottomController, () => new EventBottomController(false), { tag });
+}
+
+/**
+ * Registers the page's controllers under the document id, then opens the page. The entries are
+ * registered in the same turn as the route opens, so they belong to that page and go with it; a
+ * second page of the same document shares the first one's controllers and leaves them to it.
+ */
 function openDetail(route: string, id: string): void {
+  const controller = DETAIL_CONTROLLERS[route];
+  if (controller) {
+    putRelevant(id);
+    Get.lazyPut(controller, () => new controller(id), { tag: id });
+  }
   // The same document may be opened again from its own relevant list: duplicates are allowed.
   void navigator.toNamed(route, { arguments: id, preventDuplicates: false });
 }
@@ -64,8 +102,30 @@ export const NavigationUtil = {
     openDetail(route, id);
   },
 
+  _putRelevant(tag: string): void {
+    putRelevant(tag);
+  },
+
   _pushLawDetail(id: string): void {
     openDetail(DetailRoutes.LAW, id);
+  },
+  _pushInterpretDetail(id: string): void {
+    openDetail(DetailRoutes.INTERPRET, id);
+  },
+  _pushNewsDetail(id: string): void {
+    openDetail(DetailRoutes.NEWS, id);
+  },
+  _pushQaDetail(id: string): void {
+    openDetail(DetailRoutes.QA, id);
+  },
+  _pushMentoringDetail(id: string): void {
+    openDetail(DetailRoutes.MENTORING, id);
+  },
+  _pushCaseDetail(id: string): void {
+    openDetail(DetailRoutes.CASE, id);
+  },
+  _pushArticleDetail(id: string): void {
+    openDetail(DetailRoutes.ARTICLE, id);
   },
 
   /** The relevant-content overview of a document. */

@@ -1,0 +1,126 @@
+// Benchmark: documents under a 4× slower CPU. It opens the corpus's long law (about 1 MB of HTML,
+// 500 articles) and reports the time from the tap to its body painted, beside the time the
+// browser itself takes to parse and paint the same sanitised HTML set as innerHTML in a blank
+// page; then it opens and closes 50 documents and reports the heap before and after, which must
+// come back within 10 % once the pages' controllers are gone.
+//
+// Run: npm run bench:document   (builds the app first; starts its own servers)
+import type { Page } from "@playwright/test";
+import { documentsOfKind } from "../local-servers/fixtures/corpus";
+import { openSignedIn, report, SLOWDOWN, startBench, throttle } from "./bench-kit";
+
+const LONG_LAW = "109001";
+const ROUTES: Record<string, string> = {
+  fagui: "/law-detail",
+  jiedu: "/interpret-detail",
+  news: "/news-detail",
+  anlipanli: "/case-detail",
+  article: "/article-detail",
+};
+
+interface Hooks {
+  NavigationUtil: { pushDetail(kind: string, id: string): void };
+  navigator: { back(): void; stack: { name: string }[] };
+}
+
+/** Opens a document and resolves once its body has been painted, with the time it took. */
+async function openDocument(page: Page, kind: string, id: string): Promise<number> {
+  return page.evaluate(
+    async ({ kind, id, route }) => {
+      const hooks = (window as unknown as { __velmo: Hooks }).__velmo;
+      const before = document.querySelectorAll(`[data-route="${route}"]`).length;
+      const t0 = performance.now();
+      hooks.NavigationUtil.pushDetail(kind, id);
+      await new Promise<void>((done) => {
+        const check = () => {
+          const pages = document.querySelectorAll(`[data-route="${route}"]`);
+          const top = pages[pages.length - 1];
+          const body = top?.querySelector('[data-testid="document-content"]');
+          if (pages.length > before && body && body.childElementCount > 0) done();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+      // The frame after the one that holds the body is the one that shows it.
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return performance.now() - t0;
+    },
+    { kind, id, route: ROUTES[kind] },
+  );
+}
+
+async function closeTop(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const hooks = (window as unknown as { __velmo: Hooks }).__velmo;
+    const depth = hooks.navigator.stack.length;
+    hooks.navigator.back();
+    while (hooks.navigator.stack.length >= depth) await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
+async function heapBytes(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.enable");
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  await cdp.detach();
+  return usedSize;
+}
+
+async function main(): Promise<void> {
+  const bench = await startBench();
+  try {
+    const page = await bench.context.newPage();
+    await openSignedIn(page);
+    await throttle(page, SLOWDOWN);
+    const openMs = Math.round(await openDocument(page, "fagui", LONG_LAW));
+    const html = await page.evaluate(() => {
+      const bodies = document.querySelectorAll('[data-testid="document-content"]');
+      return bodies[bodies.length - 1]?.innerHTML ?? "";
+    });
+    await closeTop(page);
+    await throttle(page, 1);
+
+    const blank = await bench.context.newPage();
+    await blank.setContent(
+      '<div id="b" style="padding:0 15px;font-size:16px;line-height:1.75"></div>',
+    );
+    await throttle(blank, SLOWDOWN);
+    const referenceMs = Math.round(
+      await blank.evaluate(async (markup) => {
+        const t0 = performance.now();
+        (document.getElementById("b") as HTMLElement).innerHTML = markup;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return performance.now() - t0;
+      }, html),
+    );
+
+    const docs = Object.keys(ROUTES).flatMap((kind) =>
+      documentsOfKind(kind as never)
+        .slice(0, 10)
+        .map((d) => ({ kind, id: d.id })),
+    );
+    // One open and close first, so the heap before already holds the pages' code and styles.
+    await openDocument(page, docs[0].kind, docs[0].id);
+    await closeTop(page);
+    const before = await heapBytes(page);
+    for (const doc of docs.slice(0, 50)) {
+      await openDocument(page, doc.kind, doc.id);
+      await closeTop(page);
+    }
+    const after = await heapBytes(page);
+    report("document-open", [
+      ["long law: tap to body painted (ms)", openMs, referenceMs],
+      [
+        `heap after 50 documents (MB)`,
+        Number((after / 1e6).toFixed(2)),
+        Number((before / 1e6).toFixed(2)),
+      ],
+    ]);
+  } finally {
+    await bench.close();
+  }
+}
+
+await main();
