@@ -16,6 +16,8 @@ export class EventBottomController {
   toggling = false;
 
   readonly api: ApiProvider;
+  /** Set once the page is gone: a late answer writes nothing. */
+  private closed = false;
 
   constructor(collected = false) {
     this.collected = collected;
@@ -32,10 +34,14 @@ export class EventBottomController {
     this.collected = value;
   }
 
+  onClose(): void {
+    this.closed = true;
+  }
+
   /** Reads the flag from the server; an unknown answer keeps the flag as it was. */
   async checkCollection(id: Id, code: Id): Promise<void> {
     const answer = await checkCollection(id, code);
-    if (answer !== undefined) this.setCollected(answer);
+    if (answer !== undefined && !this.closed) this.setCollected(answer);
   }
 
   /** Toggles the favourite on the server; dropped while another toggle runs. */
@@ -55,7 +61,7 @@ export class EventBottomController {
     });
     try {
       const done = await toggleCollection(id, code);
-      if (done && thenCheck) await this.checkCollection(id, code);
+      if (done && thenCheck && !this.closed) await this.checkCollection(id, code);
     } finally {
       runInAction(() => {
         this.toggling = false;

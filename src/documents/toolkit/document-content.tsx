@@ -6,9 +6,9 @@ import {
   attributesToProps,
   type DOMNode,
   domToReact,
-  Element,
+  type Element,
   htmlToDOM,
-  Text,
+  type Text,
 } from "html-react-parser";
 import { memo, type ReactElement, type ReactNode, useMemo, useRef } from "react";
 import styles from "./document-content.module.css";
@@ -29,20 +29,30 @@ const ROW_HEIGHT_PX = 55;
 /** Wrappers that only group the blocks inside them: the blocks are chunked, not the wrapper. */
 const PLAIN_WRAPPERS = new Set(["div", "section", "article", "main"]);
 
+// By the node's type, not its class: the parser's DOM builder may come with its own copy of the
+// node classes, which `instanceof` would not recognise.
+function isElement(node: DOMNode): node is Element {
+  return node.type === "tag" || node.type === "script" || node.type === "style";
+}
+
+function isText(node: DOMNode): node is Text {
+  return node.type === "text";
+}
+
 function isBlank(node: DOMNode): boolean {
-  return node instanceof Text && node.data.trim() === "";
+  return isText(node) && node.data.trim() === "";
 }
 
 function textLength(node: DOMNode): number {
-  if (node instanceof Text) return node.data.length;
-  if (!(node instanceof Element)) return 0;
+  if (isText(node)) return node.data.length;
+  if (!isElement(node)) return 0;
   let length = 0;
   for (const child of node.children as DOMNode[]) length += textLength(child);
   return length;
 }
 
 function countRows(node: DOMNode): number {
-  if (!(node instanceof Element)) return 0;
+  if (!isElement(node)) return 0;
   let rows = node.name === "tr" ? 1 : 0;
   for (const child of node.children as DOMNode[]) rows += countRows(child);
   return rows;
@@ -63,7 +73,7 @@ function topLevelBlocks(nodes: DOMNode[]): DOMNode[] {
   for (;;) {
     const solid = blocks.filter((node) => !isBlank(node));
     const only = solid[0];
-    if (solid.length !== 1 || !(only instanceof Element)) return blocks;
+    if (solid.length !== 1 || !isElement(only)) return blocks;
     if (!PLAIN_WRAPPERS.has(only.name) || Object.keys(only.attribs).length > 0) return blocks;
     blocks = only.children as DOMNode[];
   }

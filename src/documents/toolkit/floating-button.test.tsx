@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { L } from "@/frame/logger/logger";
 import { hideToast } from "@/frame/ui/toast";
 import { getFloatingButton } from "./floating-button";
 
@@ -9,11 +10,13 @@ const topButton = () => screen.queryByRole("button", { name: "回到顶部" });
 
 beforeEach(() => {
   vi.useFakeTimers();
+  vi.spyOn(L, "e").mockImplementation(() => {});
 });
 
 afterEach(() => {
   cleanup();
   hideToast();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
