@@ -1,0 +1,357 @@
+// A practice-guide book: its first chapter (which names the book), the chapter tree, the pager
+// over the chapters in pre-order, the chapter the bottom bar acts on, and the catalogue's fold
+// state. The first chapter and the tree are asked for side by side; either may come first.
+import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { EventBottomController } from "@/documents/bottom-bar/event-bottom-controller";
+import { parseContentId } from "@/documents/pages/document-detail-controller";
+import { ContentTypeCode } from "@/documents/toolkit/content-type-code";
+import { L } from "@/frame/logger/logger";
+import { Get, type Lifecycle, type OwnerId } from "@/frame/registry/registry";
+import { dismissEasyLoading, showOverlay } from "@/frame/ui/overlay";
+import { DataStateType } from "@/frame/ui/views/data-state-view";
+import { ApiProvider } from "@/net/library/api-provider";
+import {
+  PhysicalGuideDetailsModel,
+  type PhysicalGuideDetailsTreeModel,
+} from "@/net/records/guide-records";
+import { GuideBottomController } from "./guide-bottom-controller";
+import { PhysicalGuideDetailsItemController } from "./physical-guide-details-item-controller";
+
+/** The registry tag of one open book's controllers: one per page, not per book id. */
+export function guideTag(routeId: number | undefined): string {
+  return `guide#${routeId ?? "unrouted"}`;
+}
+
+/**
+ * The tag of a chapter's controller. The same book may be open twice on the stack; each page
+ * keeps its own chapters, so the tag starts with the page's own tag.
+ */
+export function chapterTag(bookTag: string, chapterId: number): string {
+  return `${bookTag}/${chapterId}`;
+}
+
+/** The chapter pager's position: the page it shows and the jumps asked of it. */
+export class GuidePagerController {
+  /** The page shown; the pager comes back to it when it is rebuilt or resized. */
+  page = 0;
+  /** Bumped by every jump, so the view moves even when it already thinks it is there. */
+  jumps = 0;
+
+  constructor() {
+    makeObservable(this, {
+      page: observable,
+      jumps: observable,
+      jumpToPage: action,
+      settle: action,
+    });
+  }
+
+  jumpToPage(index: number): void {
+    this.page = index;
+    this.jumps += 1;
+  }
+
+  settle(index: number): void {
+    this.page = index;
+  }
+}
+
+type Part = "idle" | "loading" | "done" | "failed";
+
+export interface GuideControllerOptions {
+  /** The page's registry tag, under which its bar controller is registered too. */
+  tag: string;
+  /** The route instance the chapter controllers belong to. */
+  owner?: OwnerId;
+}
+
+export class PhysicalGuideDetailsController implements Lifecycle {
+  readonly pager = new GuidePagerController();
+  readonly bar: GuideBottomController;
+  readonly code: number = ContentTypeCode.zhinan;
+  /** From the route argument; 0 when it is no book id. */
+  bookId = 0;
+  /** The book's first chapter, which carries the book's name, source, author and date. */
+  book = new PhysicalGuideDetailsModel();
+  /** The top-level chapters with their sub-trees. */
+  tree: PhysicalGuideDetailsTreeModel[] = [];
+  /** Every chapter id in pre-order; page i shows chapter ids[i]. */
+  ids: number[] = [];
+  readonly provider: ApiProvider;
+  /** The chapter shown; the bottom bar acts on it. 0 until the tree has arrived. */
+  currentId = 0;
+  /** The page the pager last settled on. */
+  pageIndex = 0;
+  startTime!: Date;
+  /**
+   * LOADING while either book request runs; FAIL when one failed (the retry asks again for what
+   * failed); NO_DATA for a book without chapters; FINISH otherwise.
+   */
+  loadState: DataStateType = DataStateType.LOADING;
+  /** Bumped when a catalogue branch folds or unfolds: the flags live in the tree's records. */
+  catalogueVersion = 0;
+
+  readonly tag: string;
+  private readonly owner: OwnerId | undefined;
+  private recordPart: Part = "idle";
+  private treePart: Part = "idle";
+  private closed = false;
+
+  /** `argument` is the route's argument, the book id as text. */
+  constructor(
+    private readonly argument: unknown,
+    { tag, owner }: GuideControllerOptions,
+  ) {
+    this.tag = tag;
+    this.owner = owner;
+    this.provider = Get.find(ApiProvider);
+    const registered = Get.isRegistered(EventBottomController, tag)
+      ? Get.find(EventBottomController, tag)
+      : undefined;
+    // A page opened without its bar controller still gets a working one of its own.
+    this.bar =
+      registered instanceof GuideBottomController ? registered : new GuideBottomController();
+    makeObservable<PhysicalGuideDetailsController, "updateState">(this, {
+      bookId: observable,
+      book: observableRef,
+      tree: observableShallow,
+      ids: observableShallow,
+      currentId: observable,
+      pageIndex: observable,
+      loadState: observable,
+      catalogueVersion: observable,
+      addIds: action,
+      takeTree: action,
+      jumpToPage: action,
+      onPageSettled: action,
+      toggleExpanded: action,
+      chooseChapter: action,
+      updateState: action,
+    });
+  }
+
+  onInit(): void {
+    this.startTime = new Date();
+    const text = typeof this.argument === "number" ? String(this.argument) : this.argument;
+    const id = parseContentId(typeof text === "string" ? text : undefined);
+    if (id === undefined) {
+      // No book to ask for: an empty book, and a favourite that says it has no id.
+      L.e(`guide book opened without a book id: ${String(this.argument)}`);
+      this.setState(DataStateType.NO_DATA);
+      return;
+    }
+    this.setBookId(id);
+    void this.bar.checkCollection(id, this.code);
+    this.load();
+  }
+
+  onClose(): void {
+    // A page closed while its first chapter loads must not leave the overlay over the page below.
+    if (this.recordPart === "loading") dismissEasyLoading();
+    this.closed = true;
+  }
+
+  /** The retry of the error view: asks again for what failed. */
+  reload(): void {
+    if (this.loadState === DataStateType.FAIL) this.load();
+  }
+
+  /** Appends every id of `nodes` and their sub-trees in pre-order. */
+  addIds(nodes: readonly PhysicalGuideDetailsTreeModel[]): void {
+    const found: number[] = [];
+    const walk = (list: readonly PhysicalGuideDetailsTreeModel[]) => {
+      for (const node of list) {
+        if (typeof node.id === "number") found.push(node.id);
+        if (node.childList) walk(node.childList);
+      }
+    };
+    walk(nodes);
+    if (this.currentId === 0 && found.length > 0) this.currentId = found[0];
+    this.ids.push(...found);
+  }
+
+  /** The first node without children down the line of first children. */
+  findFirstEmptyLeaf(node: PhysicalGuideDetailsTreeModel): PhysicalGuideDetailsTreeModel {
+    const children = node.childList;
+    if (!children || children.length === 0) return node;
+    return this.findFirstEmptyLeaf(children[0]);
+  }
+
+  /** The first page of chapter `id`; 0 when no page shows it. */
+  getIndexForId(id: number | null | undefined): number {
+    if (typeof id !== "number") return 0;
+    const index = this.ids.findIndex((entry) => Math.trunc(entry) === id);
+    return Math.max(index, 0);
+  }
+
+  /** The tree has come: its pages, and the first leaf's page shown. */
+  takeTree(nodes: readonly PhysicalGuideDetailsTreeModel[]): void {
+    this.addIds(nodes);
+    this.tree.push(...nodes);
+    if (this.tree.length > 0 && this.ids.length > 0) {
+      this.jumpToPage(this.getIndexForId(this.findFirstEmptyLeaf(this.tree[0]).id));
+    }
+  }
+
+  /** Shows page `index` at once; without an animation the pager settles there straight away. */
+  jumpToPage(index: number): void {
+    this.pager.jumpToPage(index);
+    this.onPageSettled(index);
+  }
+
+  /**
+   * The pager has come to rest on page `index`: its chapter is the current one, and a chapter
+   * that failed to load is asked for again now that it is shown.
+   */
+  onPageSettled(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.ids.length) return;
+    this.pageIndex = index;
+    this.pager.settle(index);
+    this.currentId = this.ids[index];
+    this.builtChapter(this.currentId)?.reloadIfFailed();
+  }
+
+  /**
+   * The controller of chapter `id`, registered under this page the first time its page is built;
+   * it fetches its chapter then, once.
+   */
+  chapterController(id: number): PhysicalGuideDetailsItemController {
+    const tag = chapterTag(this.tag, id);
+    if (!Get.isRegistered(PhysicalGuideDetailsItemController, tag)) {
+      const register = () =>
+        Get.lazyPut(
+          PhysicalGuideDetailsItemController,
+          () => new PhysicalGuideDetailsItemController(id),
+          {
+            tag,
+          },
+        );
+      if (this.owner === undefined) register();
+      else Get.withOwner(this.owner, register);
+    }
+    return Get.find(PhysicalGuideDetailsItemController, tag);
+  }
+
+  /** The top button: the chapter page shown goes back to its top. */
+  scrollChapterToTop(): void {
+    if (this.ids.length === 0) return;
+    this.builtChapter(this.ids[this.pageIndex])?.scrollController.jumpToTop();
+  }
+
+  /** A tapped link in a chapter goes to the bar's link handling, never straight to a page. */
+  readonly onTapUrl = (link: string): void => {
+    this.bar.download(link);
+  };
+
+  // The catalogue.
+
+  toggleExpanded(node: PhysicalGuideDetailsTreeModel): void {
+    node.expanded = !node.expanded;
+    this.catalogueVersion += 1;
+  }
+
+  /**
+   * A tap on a catalogue title: a branch folds or unfolds, a leaf is chosen. Yields whether a
+   * chapter was chosen, so that the catalogue closes.
+   */
+  tapCatalogueTitle(node: PhysicalGuideDetailsTreeModel): boolean {
+    if (node.childList && node.childList.length > 0) {
+      this.toggleExpanded(node);
+      return false;
+    }
+    this.chooseChapter(node.id);
+    return true;
+  }
+
+  chooseChapter(id: number | undefined): void {
+    if (typeof id !== "number") return;
+    this.jumpToPage(this.getIndexForId(id));
+    this.currentId = id;
+  }
+
+  // Loading.
+
+  private builtChapter(id: number | undefined): PhysicalGuideDetailsItemController | undefined {
+    if (id === undefined) return undefined;
+    const tag = chapterTag(this.tag, id);
+    return Get.isRegistered(PhysicalGuideDetailsItemController, tag)
+      ? Get.find(PhysicalGuideDetailsItemController, tag)
+      : undefined;
+  }
+
+  private load(): void {
+    if (this.closed) return;
+    this.setState(DataStateType.LOADING);
+    if (this.recordPart !== "done") void this.loadRecord();
+    if (this.treePart !== "done") void this.loadTree();
+  }
+
+  private async loadRecord(): Promise<void> {
+    this.recordPart = "loading";
+    this.bar.bookLoading();
+    showOverlay();
+    try {
+      const reply = await this.provider.queryBookFirst(String(this.bookId));
+      if (this.closed) return;
+      if (reply.code !== 200) throw new Error(`refused: ${reply.code} ${reply.msg ?? ""}`);
+      const record = reply.data;
+      if (record) this.setBook(record);
+      this.recordPart = "done";
+      // A record without its book id still belongs to the book this page was opened for.
+      this.bar.bookArrived(record?.bookId ?? this.bookId);
+    } catch (error) {
+      if (this.closed) return;
+      L.e(`guide book ${this.bookId} failed to load: ${describe(error)}`);
+      this.recordPart = "failed";
+      this.bar.bookFailed();
+    } finally {
+      if (!this.closed) {
+        dismissEasyLoading();
+        this.updateState();
+      }
+    }
+  }
+
+  private async loadTree(): Promise<void> {
+    this.treePart = "loading";
+    try {
+      const reply = await this.provider.shuiwutree(String(this.bookId));
+      if (this.closed) return;
+      if (reply.code !== 200) throw new Error(`refused: ${reply.code} ${reply.msg ?? ""}`);
+      this.takeTree(reply.data ?? []);
+      this.treePart = "done";
+    } catch (error) {
+      if (this.closed) return;
+      L.e(`chapters of guide book ${this.bookId} failed to load: ${describe(error)}`);
+      this.treePart = "failed";
+    } finally {
+      if (!this.closed) this.updateState();
+    }
+  }
+
+  private updateState(): void {
+    if (this.recordPart === "loading" || this.treePart === "loading") return;
+    // A book without chapters has nothing a retry could bring; the server has no first chapter
+    // for it either.
+    if (this.treePart === "done" && this.ids.length === 0) this.loadState = DataStateType.NO_DATA;
+    else if (this.recordPart === "failed" || this.treePart === "failed") {
+      this.loadState = DataStateType.FAIL;
+    } else this.loadState = DataStateType.FINISH;
+  }
+
+  private setState = action((state: DataStateType) => {
+    this.loadState = state;
+  });
+
+  private setBookId = action((id: number) => {
+    this.bookId = id;
+  });
+
+  private setBook = action((record: PhysicalGuideDetailsModel) => {
+    this.book = record;
+  });
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
