@@ -1,6 +1,6 @@
 // The favourite of a document as the library server keeps it: the check and the toggle.
 
-import { DATA_ERROR_TEXT } from "@/documents/toolkit/document-requests";
+import { DATA_ERROR_TEXT, usableId } from "@/documents/toolkit/document-requests";
 import { L } from "@/frame/logger/logger";
 import { Get } from "@/frame/registry/registry";
 import { showPlainToast } from "@/frame/ui/toast";
@@ -12,16 +12,12 @@ export const FAILED_TEXT = "操作失败";
 
 type Id = number | null | undefined;
 
-function usable(value: Id): value is number {
-  return typeof value === "number" && Number.isFinite(value);
-}
-
 /**
  * Whether the document is one of the user's favourites. None when that is not known: no id, a
  * refused check or a failed request. Only a reply of code 200 is an answer.
  */
 export async function checkCollection(id: Id, code: Id): Promise<boolean | undefined> {
-  if (!usable(id) || !usable(code)) {
+  if (!usableId(id) || !usableId(code)) {
     showPlainToast(DATA_ERROR_TEXT);
     return undefined;
   }
@@ -40,7 +36,7 @@ export async function checkCollection(id: Id, code: Id): Promise<boolean | undef
  * else shows the server's reason, or that it failed. True when the server did the toggle.
  */
 export async function toggleCollection(id: Id, code: Id): Promise<boolean> {
-  if (!usable(id) || !usable(code)) {
+  if (!usableId(id) || !usableId(code)) {
     showPlainToast(DATA_ERROR_TEXT);
     return false;
   }
