@@ -1,5 +1,6 @@
 // The route table, in its fixed order. Routes whose screens are not in this build yet open an
 // empty page with a back bar.
+import { PhysicalGuideDetails, PhysicalGuideDetailsBinding } from "@/documents/guide";
 import {
   ArticleDetailView,
   AttachmentDetailBinding,
@@ -11,6 +12,16 @@ import {
   NewsDetailView,
   QaDetailView,
 } from "@/documents/pages";
+import {
+  ArticleRelevantListView,
+  AttachmentRelevantListView,
+  CaseRelevantListView,
+  InterpretRelevantListView,
+  LawRelevantListView,
+  NewsRelevantListView,
+  QaRelevantListView,
+  RelevantContent,
+} from "@/documents/relevant";
 import { HomeBinding } from "@/library/home/home-binding";
 import { HomeView } from "@/library/home/home-view";
 import { InterpretListBinding } from "@/library/interpret-list/interpret-list-binding";
@@ -30,6 +41,7 @@ function pending(name: string, extra: Partial<GetPage> = {}): GetPage {
 }
 
 const lawListBinding = new LawListBinding();
+const withMiddleware = { middlewares: btMiddleWares };
 
 export const AppPages = {
   routes: [
@@ -39,7 +51,15 @@ export const AppPages = {
       page: () => <InterpretListView />,
       binding: new InterpretListBinding(),
     },
-    pending(AppRoutes.LOGIN, { transition: "fade", middlewares: btMiddleWares }),
+    pending(AppRoutes.LOGIN, { transition: "fade", ...withMiddleware }),
+    pending(AppRoutes.VERIFICATION_CODE, withMiddleware),
+    pending(AppRoutes.MAIN, { transition: "fade", ...withMiddleware }),
+    pending(AppRoutes.QA, withMiddleware),
+    pending(AppRoutes.USER_AGREEMENT, withMiddleware),
+    pending(AppRoutes.ABOUT, withMiddleware),
+    pending(AppRoutes.EDIT_USER_INFO, withMiddleware),
+    pending(AppRoutes.REPORT_REASON, withMiddleware),
+    pending(AppRoutes.QA_HISTORY, withMiddleware),
     { name: AppRoutes.LAW_LIST, page: () => <LawListView type="fagui" />, binding: lawListBinding },
     { name: AppRoutes.LAW_DETAIL, page: () => <LawDetailView /> },
     { name: AppRoutes.CASE_DETAIL, page: () => <CaseDetailView /> },
@@ -49,12 +69,27 @@ export const AppPages = {
     { name: AppRoutes.ARTICLE_DETAIL, page: () => <ArticleDetailView /> },
     { name: AppRoutes.PRACTICE_VIEW, page: () => <PracticeView />, binding: lawListBinding },
     pending(AppRoutes.USER_CENTER),
+    pending(AppRoutes.SUGGESTIONS),
+    pending(AppRoutes.COLLECT),
+    pending(AppRoutes.HISTORY),
+    { name: AppRoutes.LAW_RELEVANT_LIST, page: () => <LawRelevantListView /> },
+    { name: AppRoutes.NEWS_RELEVANT_LIST, page: () => <NewsRelevantListView /> },
+    { name: AppRoutes.QA_RELEVANT_LIST, page: () => <QaRelevantListView /> },
+    { name: AppRoutes.CASE_RELEVANT_LIST, page: () => <CaseRelevantListView /> },
+    { name: AppRoutes.INTERPRET_RELEVANT_LIST, page: () => <InterpretRelevantListView /> },
+    { name: AppRoutes.ARTICLE_RELEVANT_LIST, page: () => <ArticleRelevantListView /> },
+    { name: AppRoutes.ATTACHMENT_RELEVANT_LIST, page: () => <AttachmentRelevantListView /> },
     {
       name: AppRoutes.ATTACHMENT_DETAIL,
       page: () => <AttachmentDetailView />,
       binding: new AttachmentDetailBinding(),
     },
-    pending(AppRoutes.PHYSICAL_GUIDE_DETAILS),
+    {
+      name: AppRoutes.PHYSICAL_GUIDE_DETAILS,
+      page: () => <PhysicalGuideDetails />,
+      binding: new PhysicalGuideDetailsBinding(),
+    },
     { name: AppRoutes.MENTORING_DETAIL, page: () => <MentoringDetailView /> },
+    { name: AppRoutes.RELEVANT_CONTENT, page: () => <RelevantContent /> },
   ] as GetPage[],
 };

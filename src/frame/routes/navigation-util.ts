@@ -10,6 +10,13 @@ import {
   NewsDetailController,
   QaDetailController,
 } from "@/documents/pages/detail-controllers";
+import {
+  RELEVANT_KIND_OF,
+  RelevantContentController,
+  RelevantController,
+  type RelevantListArgs,
+  RelevantType,
+} from "@/documents/relevant";
 import { type ControllerType, Get } from "@/frame/registry/registry";
 import { showPlainToast } from "@/frame/ui/toast";
 import { navigator } from "./navigator";
@@ -50,6 +57,18 @@ export function detailRouteOf(kind: string, qa = false): string | undefined {
       return undefined;
   }
 }
+
+const RELEVANT_CONTENT_ROUTE = "/RelevantContent";
+
+const MORE_LIST_ROUTES: Record<string, string> = {
+  [RelevantType.relativeLaw]: "/law-relevant-list",
+  [RelevantType.relativeInterpret]: "/interpret-relevant-list",
+  [RelevantType.relativeNews]: "/news-relevant-list",
+  [RelevantType.relativeQa]: "/qa-relevant-list",
+  [RelevantType.relativeCase]: "/case-relevant-list",
+  [RelevantType.relativeArticle]: "/article-relevant-list",
+  [RelevantType.relativeAttachment]: "/attachment-relevant-list",
+};
 
 type DetailController = ControllerType<unknown> & (new (id: string) => unknown);
 
@@ -128,17 +147,20 @@ export const NavigationUtil = {
     openDetail(DetailRoutes.ARTICLE, id);
   },
 
-  /** The relevant-content overview of a document. */
+  /** The relevant-content overview of a document, with its controller under the id. */
   pushRelevantComprehensive(title: string, id: number | string, type: number): void {
     if (title === null || title === undefined || title === "") {
       showPlainToast(CANNOT_HANDLE);
       return;
     }
     const args = { title, id: String(id), type: String(type) };
-    void navigator.toNamed("/RelevantContent", { arguments: args });
+    Get.lazyPut(RelevantContentController, () => new RelevantContentController(args), {
+      tag: args.id,
+    });
+    void navigator.toNamed(RELEVANT_CONTENT_ROUTE, { arguments: args });
   },
 
-  /** One relevant more-list of a document. */
+  /** One relevant more-list of a document, with its controller under `tag`. */
   pushRelevantMoreList(
     title: string,
     relevantType: string,
@@ -150,9 +172,18 @@ export const NavigationUtil = {
       showPlainToast(CANNOT_HANDLE);
       return;
     }
-    void relevantType;
-    void tag;
-    void id;
-    void typeId;
+    const route = MORE_LIST_ROUTES[relevantType];
+    const type = RELEVANT_KIND_OF[relevantType as RelevantType];
+    if (route === undefined || type === undefined) {
+      showPlainToast(CANNOT_HANDLE);
+      return;
+    }
+    const args: RelevantListArgs = { title, tag, type };
+    if (relevantType === RelevantType.relativeAttachment) {
+      args.id = id;
+      args.typeId = typeId;
+    }
+    Get.lazyPut(RelevantController, () => new RelevantController(args), { tag });
+    void navigator.toNamed(route, { arguments: args, preventDuplicates: false });
   },
 };
