@@ -4,6 +4,7 @@ import { type APIRequestContext, expect, type Locator, type Page } from "@playwr
 
 export const LIBRARY = "http://127.0.0.1:18101";
 export const TRACKING = "http://127.0.0.1:18103";
+export const FILES = "http://127.0.0.1:18105";
 
 export const SEARCH_PATH = "/api/brund/pemlork/search";
 export const TABS_PATH = "/api/qvapp/api/qvtax/v1/app/context/column/index/noAuth";
@@ -48,9 +49,9 @@ export interface TreeNodeJson {
   childDic?: TreeNodeJson[];
 }
 
-/** Forgets every scripted fault, recorded request and record of both servers. */
+/** Forgets every scripted fault, recorded request and record of the servers. */
 export async function resetServers(request: APIRequestContext): Promise<void> {
-  for (const base of [LIBRARY, TRACKING]) {
+  for (const base of [LIBRARY, TRACKING, FILES]) {
     const reply = await request.post(`${base}/__control/reset`);
     expect(reply.ok()).toBe(true);
   }
@@ -92,7 +93,24 @@ export async function searchBodies(
 }
 
 export interface TrackingRecord {
-  page: { page_id: string; events: { event_id: string | null }[] };
+  page: {
+    page_id: string;
+    events: {
+      event_id: string | null;
+      item_id?: string | number | null;
+      item_type?: string | null;
+      item_page?: string | null;
+      item_rank?: string | null;
+    }[];
+    displays?:
+      | {
+          item_id: string | number | null;
+          item_page: string | null;
+          item_rank: string | null;
+          item_type: string | null;
+        }[]
+      | null;
+  };
 }
 
 /** The usage records the app under test posted. */
@@ -169,4 +187,59 @@ export async function pollSearches(
     })
     .toBeGreaterThanOrEqual(count);
   return bodies;
+}
+
+const V1 = "/api/qvapp/api/qvtax/v1";
+
+/** The law page's request of one law. */
+export function lawDetailPath(id: string): string {
+  return `${V1}/context/unscramble/read/${id}`;
+}
+
+/** The relevance search of one content kind, as the relevant pages send it. */
+export const RELATIVE_PATHS = {
+  fagui: "/api/brund/pemlork/law/relative/search",
+  jiedu: "/api/brund/pemlork/interpret/relative/search",
+  news: "/api/brund/pemlork/news/relative/search",
+  dayi: "/api/brund/pemlork/qa/relative/search",
+  anlipanli: "/api/brund/pemlork/relative/search/shiWuCase",
+  article: "/api/brund/pemlork/article/relative/search",
+} as const;
+export const ATTACHMENT_PATH = `${V1}/context/relevance/attachment`;
+export const CHAPTER_PATH = `${V1}/context/shiwu/info`;
+export const CHECK_COLLECT_PATH = `${V1}/app/context/privateCollect/checkConllect`;
+export const COLLECT_PATH = `${V1}/app/context/privateCollect/addOrdelte`;
+export const PDF_PATH = `${V1}/context/contentFile/generate`;
+export const EMAIL_PATH = `${V1}/app/context/email/sendFileEmail`;
+
+interface NavigationHooks {
+  NavigationUtil: { pushDetail(kind: string, id: string, options?: { qa?: boolean }): void };
+  navigator: { current?: { arguments: unknown } };
+}
+
+/** Opens a document page the way the app's lists do. */
+export async function openDocument(page: Page, kind: string, id: string): Promise<void> {
+  await page.evaluate(
+    ([k, i]) => (window.__velmo as unknown as NavigationHooks).NavigationUtil.pushDetail(k, i),
+    [kind, id] as const,
+  );
+}
+
+/** The route argument of the page on top. */
+export async function currentArguments(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () => (window.__velmo as unknown as NavigationHooks).navigator.current?.arguments,
+  );
+}
+
+/** The toast on screen (there is at most one). */
+export function toast(page: Page): Locator {
+  return page.locator("[data-toast]");
+}
+
+/** Takes the toast off the screen, so that the next one can be told from it. */
+export async function clearToast(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const element of document.querySelectorAll("[data-toast]")) element.remove();
+  });
 }
