@@ -294,10 +294,7 @@ test("shown and tapped hits are reported, and a tap opens the interpretation", a
   const id = await row.getAttribute("data-id");
   await row.click({ position: { x: 30, y: 30 } });
   await expect(topRoute(page)).toHaveAttribute("data-route", "/interpret-detail");
-  await expect(topRoute(page).getByTestId("empty-route-page")).toHaveAttribute(
-    "data-empty-route",
-    "/interpret-detail",
-  );
+  await expect(topRoute(page).getByTestId("document-title")).toBeVisible();
   const args = await page.evaluate(
     () =>
       (window.__velmo as { navigator: { current?: { arguments: unknown } } }).navigator.current
