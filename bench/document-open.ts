@@ -2,7 +2,8 @@
 // 500 articles) and reports the time from the tap to its body painted, beside the time the
 // browser itself takes to parse and paint the same sanitised HTML set as innerHTML in a blank
 // page; then it opens and closes 50 documents and reports the heap before and after, which must
-// come back within 10 % once the pages' controllers are gone.
+// come back within 10 % once the pages' controllers are gone; a second 50 shows whether what
+// remains grows with every document or was paid once.
 //
 // Run: npm run bench:document   (builds the app first; starts its own servers)
 import type { Page } from "@playwright/test";
@@ -25,6 +26,7 @@ interface Hooks {
 
 /** Opens a document and resolves once its body has been painted, with the time it took. */
 async function openDocument(page: Page, kind: string, id: string): Promise<number> {
+  if (process.env.BENCH_VERBOSE) console.log(`open ${kind} ${id}`);
   return page.evaluate(
     async ({ kind, id, route }) => {
       const hooks = (window as unknown as { __velmo: Hooks }).__velmo;
@@ -36,7 +38,10 @@ async function openDocument(page: Page, kind: string, id: string): Promise<numbe
           const pages = document.querySelectorAll(`[data-route="${route}"]`);
           const top = pages[pages.length - 1];
           const body = top?.querySelector('[data-testid="document-content"]');
-          if (pages.length > before && body && body.childElementCount > 0) done();
+          // A document without a body, or one that failed, ends its page in a state view.
+          const settled =
+            (body && body.childElementCount > 0) || top?.querySelector("[data-state]") !== null;
+          if (pages.length > before && top && settled) done();
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
@@ -101,21 +106,37 @@ async function main(): Promise<void> {
         .slice(0, 10)
         .map((d) => ({ kind, id: d.id })),
     );
-    // One open and close first, so the heap before already holds the pages' code and styles.
-    await openDocument(page, docs[0].kind, docs[0].id);
-    await closeTop(page);
+    // One document of each kind first, so the heap before already holds each page's code, styles
+    // and the pictures they all show.
+    for (const kind of Object.keys(ROUTES)) {
+      const doc = docs.find((d) => d.kind === kind);
+      if (!doc) continue;
+      await openDocument(page, doc.kind, doc.id);
+      await closeTop(page);
+    }
     const before = await heapBytes(page);
     for (const doc of docs.slice(0, 50)) {
       await openDocument(page, doc.kind, doc.id);
       await closeTop(page);
     }
     const after = await heapBytes(page);
+    // A second round tells one-time growth (caches, compiled code) from growth per document.
+    for (const doc of docs.slice(0, 50)) {
+      await openDocument(page, doc.kind, doc.id);
+      await closeTop(page);
+    }
+    const again = await heapBytes(page);
     report("document-open", [
       ["long law: tap to body painted (ms)", openMs, referenceMs],
       [
-        `heap after 50 documents (MB)`,
+        "heap after 50 documents vs before (MB)",
         Number((after / 1e6).toFixed(2)),
         Number((before / 1e6).toFixed(2)),
+      ],
+      [
+        "heap after 100 documents vs after 50 (MB)",
+        Number((again / 1e6).toFixed(2)),
+        Number((after / 1e6).toFixed(2)),
       ],
     ]);
   } finally {

@@ -4,38 +4,17 @@
 // the same size (the reference, measured in the same run).
 //
 // Run: npm run bench:law-list   (builds the app first; starts its own servers)
-import { type ChildProcess, spawn } from "node:child_process";
-import { chromium, type Page, type Route } from "@playwright/test";
-import { findChromium } from "../scripts/find-chromium";
+import type { Page, Route } from "@playwright/test";
+import { openSignedIn, ratio, SLOWDOWN, startBench } from "./bench-kit";
 
-const PREVIEW_PORT = 4174;
-const APP = `http://127.0.0.1:${PREVIEW_PORT}/`;
 const PAGES = 25;
 const PAGE_SIZE = 20;
 const TOTAL = PAGES * PAGE_SIZE;
-const SLOWDOWN = 4;
 
 interface Figures {
   longestTaskMs: number;
   framesOver50: number;
   frames: number;
-}
-
-function start(command: string, args: string[]): ChildProcess {
-  return spawn(command, args, { stdio: "ignore", detached: true, env: process.env });
-}
-
-async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not come up`);
 }
 
 /** Stretches the fixture's 61 laws to 500 distinct hits, 20 a page. */
@@ -119,14 +98,8 @@ async function scrollThrough(page: Page, selector: string): Promise<Figures> {
 
 async function appRun(page: Page): Promise<Figures> {
   await page.route("**/api/brund/pemlork/search", stretchSearch);
-  await page.goto(APP);
-  await page.waitForFunction(() => Boolean((window as { __velmo?: unknown }).__velmo));
-  await page.evaluate(() =>
-    (
-      window as unknown as { __velmo: { signIn(u: string, p: string): Promise<void> } }
-    ).__velmo.signIn("13800000001", "dev-pass-1"),
-  );
-  await page.getByRole("tab", { name: "法律法规" }).click();
+  await openSignedIn(page);
+  await page.getByRole("tablist", { name: "栏目" }).getByRole("tab", { name: "法律法规" }).click();
   const list = page.getByTestId("law-list-fagui");
   await list.getByTestId("law-row").first().waitFor();
   // Load all 25 pages through the list's own footer.
@@ -223,45 +196,11 @@ async function referenceRun(page: Page): Promise<Figures> {
   return figures;
 }
 
-function ratio(a: number, b: number): string {
-  return b === 0 ? (a === 0 ? "1.00" : "∞") : (a / b).toFixed(2);
-}
-
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
-  const servers = start("npx", ["tsx", "scripts/serve-locals.ts"]);
-  const preview = start("npx", [
-    "vite",
-    "preview",
-    "--outDir",
-    "dist-e2e",
-    "--port",
-    String(PREVIEW_PORT),
-    "--strictPort",
-    // A development preview of the same build may be running; this one is the bench's own.
-    "--bypass-lock",
-  ]);
+  const bench = await startBench();
   try {
-    await waitFor("http://127.0.0.1:18101/__control/requests?path=/");
-    await waitFor(APP);
-    const browser = await chromium.launch({
-      executablePath,
-      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "zh-CN",
-    });
-    // tsx names the functions handed to page.evaluate through a helper the page lacks.
-    await context.addInitScript("globalThis.__name = (f) => f;");
-    const app = await appRun(await context.newPage());
-    const reference = await referenceRun(await context.newPage());
-    await browser.close();
+    const app = await appRun(await bench.context.newPage());
+    const reference = await referenceRun(await bench.context.newPage());
     const table = [
       ["figure", "laws column (500 rows)", "static 500 rows", "ratio"],
       [
@@ -282,13 +221,7 @@ async function main(): Promise<void> {
       JSON.stringify({ bench: "law-list-scroll", cpuSlowdown: SLOWDOWN, app, reference }),
     );
   } finally {
-    for (const child of [servers, preview]) {
-      try {
-        if (child.pid) process.kill(-child.pid, "SIGTERM");
-      } catch {
-        // Already gone (the servers of a running session took the ports).
-      }
-    }
+    await bench.close();
   }
 }
 
