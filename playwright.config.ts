@@ -11,7 +11,8 @@ const PREVIEW = "http://127.0.0.1:4173";
 export default defineConfig({
   testDir: "e2e",
   fullyParallel: false,
-  workers: 2,
+  // The scenarios reset and script the shared local servers, so they run one at a time.
+  workers: 1,
   retries: 0,
   timeout: 30_000,
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [["list"], ["json"]] : [["list"]],
