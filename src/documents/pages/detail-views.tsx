@@ -1,9 +1,10 @@
 // The pages of the seven document kinds. Each finds the controller registered under the id it was
 // opened with and lays its record's fields into the shared frame.
 import { observer } from "mobx-react-lite";
-import { memo, type ReactElement } from "react";
+import { type ComponentType, memo, type ReactElement } from "react";
 import { ContentHandleUtil } from "@/documents/toolkit/content-handle-util";
 import { VelmoSvgs } from "@/frame/config/velmo-svgs";
+import type { ControllerType } from "@/frame/registry/registry";
 import { getText } from "@/frame/ui/helpers";
 import type { MentoringDetail } from "@/net/records/document-records";
 import {
@@ -16,12 +17,30 @@ import {
   QaDetailController,
 } from "./detail-controllers";
 import {
+  type AnyDetailController,
   DocumentHead,
   DocumentPage,
   MissingDocumentPage,
   useDetailController,
 } from "./document-page";
 import styles from "./document-page.module.css";
+
+/** The page of one document kind: its content over the shared frame, or the empty page. */
+function detailView<C extends AnyDetailController>(
+  type: ControllerType<C>,
+  Content: ComponentType<{ c: C }>,
+  endGap: number,
+): () => ReactElement {
+  return function DetailView(): ReactElement {
+    const c = useDetailController(type);
+    if (!c) return <MissingDocumentPage />;
+    return (
+      <DocumentPage controller={c} endGap={endGap}>
+        <Content c={c} />
+      </DocumentPage>
+    );
+  };
+}
 
 const { getContent, getElements, getTitle } = ContentHandleUtil;
 
@@ -53,15 +72,7 @@ const LawContent = observer(function LawContent({ c }: { c: LawDetailController 
   );
 });
 
-export function LawDetailView(): ReactElement {
-  const c = useDetailController(LawDetailController);
-  if (!c) return <MissingDocumentPage />;
-  return (
-    <DocumentPage controller={c} endGap={50}>
-      <LawContent c={c} />
-    </DocumentPage>
-  );
-}
+export const LawDetailView = detailView(LawDetailController, LawContent, 50);
 
 const InterpretContent = observer(function InterpretContent({
   c,
@@ -80,15 +91,7 @@ const InterpretContent = observer(function InterpretContent({
   );
 });
 
-export function InterpretDetailView(): ReactElement {
-  const c = useDetailController(InterpretDetailController);
-  if (!c) return <MissingDocumentPage />;
-  return (
-    <DocumentPage controller={c} endGap={30}>
-      <InterpretContent c={c} />
-    </DocumentPage>
-  );
-}
+export const InterpretDetailView = detailView(InterpretDetailController, InterpretContent, 30);
 
 const NewsContent = observer(function NewsContent({ c }: { c: NewsDetailController }) {
   const d = c.document;
@@ -107,15 +110,7 @@ const NewsContent = observer(function NewsContent({ c }: { c: NewsDetailControll
   );
 });
 
-export function NewsDetailView(): ReactElement {
-  const c = useDetailController(NewsDetailController);
-  if (!c) return <MissingDocumentPage />;
-  return (
-    <DocumentPage controller={c} endGap={30}>
-      <NewsContent c={c} />
-    </DocumentPage>
-  );
-}
+export const NewsDetailView = detailView(NewsDetailController, NewsContent, 30);
 
 const QaContent = observer(function QaContent({ c }: { c: QaDetailController }) {
   const d = c.document;
@@ -130,15 +125,7 @@ const QaContent = observer(function QaContent({ c }: { c: QaDetailController }) 
   );
 });
 
-export function QaDetailView(): ReactElement {
-  const c = useDetailController(QaDetailController);
-  if (!c) return <MissingDocumentPage />;
-  return (
-    <DocumentPage controller={c} endGap={30}>
-      <QaContent c={c} />
-    </DocumentPage>
-  );
-}
+export const QaDetailView = detailView(QaDetailController, QaContent, 30);
 
 type SectionField = "description" | "answer" | "jurisprudenceAnalysis" | "policyBasis";
 
@@ -201,15 +188,7 @@ const MentoringContent = observer(function MentoringContent({
   );
 });
 
-export function MentoringDetailView(): ReactElement {
-  const c = useDetailController(MentoringDetailController);
-  if (!c) return <MissingDocumentPage />;
-  return (
-    <DocumentPage controller={c} endGap={30}>
-      <MentoringContent c={c} />
-    </DocumentPage>
-  );
-}
+export const MentoringDetailView = detailView(MentoringDetailController, MentoringContent, 30);
 
 const CaseContent = observer(function CaseContent({ c }: { c: CaseDetailController }) {
   const d = c.document;
@@ -231,15 +210,7 @@ const CaseContent = observer(function CaseContent({ c }: { c: CaseDetailControll
   );
 });
 
-export function CaseDetailView(): ReactElement {
-  const c = useDetailController(CaseDetailController);
-  if (!c) return <MissingDocumentPage />;
-  return (
-    <DocumentPage controller={c} endGap={30}>
-      <CaseContent c={c} />
-    </DocumentPage>
-  );
-}
+export const CaseDetailView = detailView(CaseDetailController, CaseContent, 30);
 
 const ArticleContent = observer(function ArticleContent({ c }: { c: ArticleDetailController }) {
   const d = c.document;
@@ -254,12 +225,4 @@ const ArticleContent = observer(function ArticleContent({ c }: { c: ArticleDetai
   );
 });
 
-export function ArticleDetailView(): ReactElement {
-  const c = useDetailController(ArticleDetailController);
-  if (!c) return <MissingDocumentPage />;
-  return (
-    <DocumentPage controller={c} endGap={30}>
-      <ArticleContent c={c} />
-    </DocumentPage>
-  );
-}
+export const ArticleDetailView = detailView(ArticleDetailController, ArticleContent, 30);

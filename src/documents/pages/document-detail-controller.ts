@@ -1,9 +1,11 @@
 // What every document page controller shares: the document of one id loaded under the global
 // overlay, its title for the bottom bar, the favourite check, the copy text, and a close that
 // leaves late replies without effect.
+
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { EventBottomController } from "@/documents/bottom-bar/event-bottom-controller";
 import { ContentHandleUtil } from "@/documents/toolkit/content-handle-util";
+import { parseContentId } from "@/documents/toolkit/document-requests";
 import { L } from "@/frame/logger/logger";
 import { Get, type Lifecycle } from "@/frame/registry/registry";
 import { checkNetState } from "@/frame/ui/helpers";
@@ -13,16 +15,7 @@ import { ScrollController } from "@/library/law-list/list-paging";
 import { ApiProvider } from "@/net/library/api-provider";
 import { writeClipboardText } from "@/platform/clipboard";
 
-/**
- * The document id as a number, for the bar's requests. Ids come from records and links as digit
- * texts; anything else (or a number past the exact integers) is none, rather than NaN travelling
- * on to the server.
- */
-export function parseContentId(id: string | null | undefined): number | undefined {
-  if (typeof id !== "string" || !/^\d+$/.test(id)) return undefined;
-  const value = Number(id);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
+export { parseContentId };
 
 export abstract class DocumentDetailController<R extends object> implements Lifecycle {
   readonly provider: ApiProvider;

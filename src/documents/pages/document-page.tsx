@@ -13,7 +13,7 @@ import type { DocumentDetailController } from "./document-detail-controller";
 import styles from "./document-page.module.css";
 
 // biome-ignore lint/suspicious/noExplicitAny: any kind's controller, whatever record it holds
-type AnyDetailController = DocumentDetailController<any>;
+export type AnyDetailController = DocumentDetailController<any>;
 
 /** The controller the opener registered under the page's id; none when there is none. */
 export function useDetailController<C extends AnyDetailController>(

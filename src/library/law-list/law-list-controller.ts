@@ -7,6 +7,7 @@
 // through the parameters the current rows were found with, whatever the box holds by then.
 import { action, makeObservable, observable, observableShallow } from "mobx";
 import { ContentHandleUtil } from "@/documents/toolkit/content-handle-util";
+import { parseContentId } from "@/documents/toolkit/document-requests";
 import { showEmailDialog } from "@/documents/toolkit/email-dialog";
 import { L } from "@/frame/logger/logger";
 import { Get, type Lifecycle } from "@/frame/registry/registry";
@@ -49,13 +50,6 @@ interface SentSearch {
 }
 
 export const DATA_ERROR = "数据出错了";
-
-/** A document id the PDF and e-mail requests can carry: digits only, within exact integers. */
-export function wholeNumberId(id: string | null | undefined): number | undefined {
-  if (typeof id !== "string" || !/^\d+$/.test(id.trim())) return undefined;
-  const value = Number(id.trim());
-  return Number.isSafeInteger(value) ? value : undefined;
-}
 
 const COUNT_KEYS = ["fagui", "jiedu", "news", "dayi", "anlipanli", "article", "zhinan"] as const;
 type CountKind = (typeof COUNT_KEYS)[number];
@@ -374,7 +368,7 @@ export class LawListController implements Lifecycle {
   /** The PDF icon of a row, through the app's one throttle window. */
   downloadPdf(id: string | null | undefined): void {
     Utils.throttleFun(() => {
-      const documentId = wholeNumberId(id);
+      const documentId = parseContentId(id?.trim());
       if (documentId === undefined) {
         showPlainToast(DATA_ERROR);
         return;
@@ -389,7 +383,7 @@ export class LawListController implements Lifecycle {
 
   /** The e-mail icon of a row: the dialog for this document. */
   sendByEmail(id: string | null | undefined): void {
-    const documentId = wholeNumberId(id);
+    const documentId = parseContentId(id?.trim());
     const code = ContentHandleUtil.getTaxIdByType(this.currentTabType);
     if (documentId === undefined || code === undefined) {
       showPlainToast(DATA_ERROR);
