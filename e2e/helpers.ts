@@ -1,7 +1,24 @@
 import { expect, type Page } from "@playwright/test";
 
-/** Opens the app and waits until its start-up finished and the scenario hooks are there. */
-export async function openApp(page: Page): Promise<void> {
+export interface OpenOptions {
+  /** The privacy consent given before the start (the default); false leaves it to the dialog. */
+  consent?: boolean;
+  /** The platform whose rules the app follows; the browser's own when absent. */
+  platform?: "android" | "ios" | "web";
+}
+
+/**
+ * Opens the app and waits until its start-up finished and the scenario hooks are there. The
+ * switches hold for every later load of the page (a restart keeps them).
+ */
+export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  const switches = { consent: options.consent ?? true, platform: options.platform ?? "" };
+  await page.addInitScript((s) => {
+    if (s.consent) localStorage.setItem("velmo.e2e.consent", "1");
+    else localStorage.removeItem("velmo.e2e.consent");
+    if (s.platform) localStorage.setItem("velmo.e2e.platform", s.platform);
+    else localStorage.removeItem("velmo.e2e.platform");
+  }, switches);
   await page.goto("/");
   await page.waitForFunction(() => Boolean(window.__velmo));
   await expect(page.locator('[data-route="/home"]')).toBeVisible();

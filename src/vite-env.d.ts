@@ -15,6 +15,9 @@ interface ImportMetaEnv {
   readonly VITE_RSA_PUBLIC_KEY_PATH?: string;
   readonly VITE_TRACKING_APP_CODE?: string;
   readonly VITE_TRACKING_CLIENT?: string;
+  readonly VITE_SERVICE_HOTLINE?: string;
+  readonly VITE_CONTACT_PHONE?: string;
+  readonly VITE_CONTACT_EMAIL?: string;
   readonly VITE_E2E?: string;
 }
 

@@ -2,7 +2,18 @@ import { Capacitor } from "@capacitor/core";
 
 export type PlatformName = "android" | "ios" | "web";
 
+// Tests (and the end-to-end build) may run the platform-dependent rules of another platform in
+// the browser. Only the answer to "which platform" changes: the adapters still pick their
+// implementation by `isNative`, so nothing calls a plugin that the browser does not have.
+let platformOverride: PlatformName | undefined;
+
+/** Makes `getPlatformName` answer `name` (none: the real platform again). */
+export function overridePlatform(name: PlatformName | undefined): void {
+  platformOverride = name;
+}
+
 export function getPlatformName(): PlatformName {
+  if (platformOverride) return platformOverride;
   const name = Capacitor.getPlatform();
   return name === "android" || name === "ios" ? name : "web";
 }

@@ -18,6 +18,7 @@ import { TaxHomeController } from "@/library/home/tax-home-controller";
 import { ApiProvider } from "@/net/library/api-provider";
 import { UserInfoEntity } from "@/net/records/user-info-entity";
 import { UserModel } from "@/net/records/user-model";
+import { overridePlatform, type PlatformName } from "@/platform/platform";
 
 /**
  * Signs a sample account in the way the login page does its library half: the user stored, the
@@ -68,7 +69,23 @@ declare global {
   }
 }
 
+/**
+ * Start-up switches a scenario sets in localStorage before the app loads: the platform whose
+ * rules the app follows ("velmo.e2e.platform") and a privacy consent already given
+ * ("velmo.e2e.consent" = "1", stored through the app's own store as the dialog would).
+ */
+function applyStartSwitches(): void {
+  const platform = localStorage.getItem("velmo.e2e.platform");
+  if (platform === "android" || platform === "ios" || platform === "web") {
+    overridePlatform(platform satisfies PlatformName);
+  }
+  if (localStorage.getItem("velmo.e2e.consent") === "1") {
+    StorageUtils.putString(StorageKeys.RULE, "1");
+  }
+}
+
 export function exposeE2eHooks(): void {
+  applyStartSwitches();
   window.__velmo = {
     navigator,
     Get,

@@ -30,4 +30,9 @@ export const settings = {
   /** App code and client name the tracking server files our usage records under. */
   trackingAppCode: text("VITE_TRACKING_APP_CODE", env.VITE_TRACKING_APP_CODE),
   trackingClient: text("VITE_TRACKING_CLIENT", env.VITE_TRACKING_CLIENT),
+  /** The service hotline named in the account-cancellation notice. */
+  serviceHotline: text("VITE_SERVICE_HOTLINE", env.VITE_SERVICE_HOTLINE),
+  /** The maker's telephone and e-mail at the end of the privacy policy. */
+  contactPhone: text("VITE_CONTACT_PHONE", env.VITE_CONTACT_PHONE),
+  contactEmail: text("VITE_CONTACT_EMAIL", env.VITE_CONTACT_EMAIL),
 } as const;

@@ -57,7 +57,8 @@ describe("consent", () => {
     ["android", "0", false],
     ["android", "1", true],
     ["ios", undefined, true],
-    ["web", undefined, true],
+    ["web", undefined, false],
+    ["web", "1", true],
   ] as const)("on %s with rule %j a record is sent: %s", async (name, rule, sent) => {
     platform.name = name;
     withConsent(rule);

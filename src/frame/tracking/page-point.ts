@@ -5,7 +5,7 @@ import { settings } from "@/frame/config/settings";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { StorageKeys } from "@/frame/storage/store-keys";
 import { UserModel } from "@/net/records/user-model";
-import { isAndroid } from "@/platform/platform";
+import { isIOS } from "@/platform/platform";
 import { DeviceInfoSingleton } from "./device-info-singleton";
 import { getSessionId } from "./session-id";
 import type { Display, DisplayJson, Event, EventJson, Search, SearchJson } from "./track-records";
@@ -45,9 +45,12 @@ const POST_TIMEOUT_MS = 10_000;
 
 let client: AxiosInstance | undefined;
 
-/** Android asks for the privacy consent before anything is reported; iOS and the web do not. */
+/**
+ * Nothing is reported before the privacy consent. Android and the web ask for it; iOS never
+ * shows the dialog and reports from the start.
+ */
 export function isTrackingAllowed(): boolean {
-  return StorageUtils.getString(StorageKeys.RULE) === "1" || !isAndroid();
+  return StorageUtils.getString(StorageKeys.RULE) === "1" || isIOS();
 }
 
 /**

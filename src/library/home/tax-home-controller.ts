@@ -103,6 +103,7 @@ export class TaxHomeController implements Lifecycle {
       handOverTo: action,
       handleTabControllerChange: action,
       setLogin: action,
+      setUseGpt: action,
     });
   }
 
@@ -148,6 +149,10 @@ export class TaxHomeController implements Lifecycle {
 
   setLogin(value: boolean): void {
     this.isLogin = value;
+  }
+
+  setUseGpt(value: boolean): void {
+    this.useGpt = value;
   }
 
   async getTabs(): Promise<void> {
