@@ -1,7 +1,10 @@
 // The controller of the library home: the eight columns and which one is selected, the home
 // column's server tabs with their short lists, the signed-in and chat flags, and the start of
-// the library half (title limit, connectivity listener, one set of controllers per column).
+// the library half (title limit, privacy consent and version check, connectivity listener, one
+// set of controllers per column).
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { hasRuleConsent, showRuleDialog } from "@/account/update/rule-dialog";
+import { showUpdateDialog } from "@/account/update/update-dialog";
 import { screenWidth } from "@/frame/app/screen-util";
 import { L } from "@/frame/logger/logger";
 import { Get, type Lifecycle } from "@/frame/registry/registry";
@@ -10,6 +13,7 @@ import { NavigationUtil } from "@/frame/routes/navigation-util";
 import { navigator } from "@/frame/routes/navigator";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { checkNetState } from "@/frame/ui/helpers";
+import { getAppVersionCode } from "@/frame/utils/app-version";
 import { AdvancedSearchController } from "@/library/advanced/advanced-search-controller";
 import { AssociativeController } from "@/library/associative/associative-controller";
 import { ConditionController } from "@/library/condition/condition-controller";
@@ -22,9 +26,12 @@ import {
 } from "@/library/law-list/list-paging";
 import { MODE_TITLE, SearchController } from "@/library/search-box/search-controller";
 import { ApiProvider, HOME_SEARCH_KINDS } from "@/net/library/api-provider";
+import type { VersionModel } from "@/net/records/account-records";
+import type { BaseModel } from "@/net/records/library-envelope";
 import type { HomeTabs, SearchData } from "@/net/records/search-records";
 import { UserModel } from "@/net/records/user-model";
 import { onConnectivityChanged } from "@/platform/connectivity";
+import { isAndroid, isIOS } from "@/platform/platform";
 import { TabController } from "./tab-controller";
 import { computeTitleLimit } from "./title-limit";
 
@@ -109,6 +116,7 @@ export class TaxHomeController implements Lifecycle {
 
   onInit(): void {
     computeTitleLimit(screenWidth());
+    void this.checkVersion();
     this.disposers.push(
       onConnectivityChanged((state) => {
         if (state === "wifi" || state === "mobile") void this.getTabs();
@@ -145,6 +153,37 @@ export class TaxHomeController implements Lifecycle {
     this.tabController?.dispose();
     this.stopTabListener?.();
     for (const dispose of this.disposers.splice(0)) dispose();
+  }
+
+  /**
+   * The privacy consent and the library's version check of each start. Android and the browser
+   * ask for the consent until it is given; iOS never does. Only Android is offered a package:
+   * a browser cannot install one.
+   */
+  async checkVersion(): Promise<void> {
+    try {
+      await getAppVersionCode();
+    } catch (error) {
+      L.e(`build number not read: ${String(error)}`);
+    }
+    if (isIOS()) return;
+    // Not awaited: the check goes on, and an offer waits until the dialog has closed.
+    if (!hasRuleConsent()) void showRuleDialog();
+    if (isAndroid()) await this.newVersion();
+  }
+
+  /** Asks the library server for a newer version and offers it. Settles once the reply is read. */
+  async newVersion(): Promise<void> {
+    let reply: BaseModel<VersionModel>;
+    try {
+      reply = await this.provider.newVersion(isAndroid() ? 1 : 2);
+    } catch (error) {
+      L.e(`version check failed: ${String(error)}`);
+      return;
+    }
+    const record = reply.data;
+    if (reply.code !== 200 || record?.updateVersion !== true) return;
+    void showUpdateDialog(record.downloadUrl, record.description, record.upgrade);
   }
 
   setLogin(value: boolean): void {

@@ -1,0 +1,77 @@
+// The dialog that offers a newer version of the library half.
+import { navigator } from "@/frame/routes/navigator";
+import { showPlainToast } from "@/frame/ui/toast";
+import { Utils } from "@/frame/utils/utils";
+import { downloadApkFile, isPackageAddress, WRONG_DOWNLOAD_ADDRESS } from "./download-apk";
+import { ruleDialogSettled } from "./rule-dialog";
+import styles from "./update-dialog.module.css";
+
+/**
+ * Offers the package at `downloadUrl`. A forced update (`upgrade` true or missing) has no
+ * cancel and stays after "确定", unless its address is unusable: then it would lock the app
+ * for good, so it says so and closes. It never covers the consent dialog: while that shows,
+ * the offer waits for it, and is dropped when the consent was not given.
+ */
+export async function showUpdateDialog(
+  downloadUrl: string | null | undefined,
+  description: string | null | undefined,
+  upgrade: boolean | null | undefined,
+): Promise<void> {
+  if (!(await ruleDialogSettled())) return;
+  const forced = upgrade !== false;
+  const handle = navigator.openDialog(
+    () => (
+      <UpdateDialog
+        description={description ?? ""}
+        forced={forced}
+        onCancel={() => handle.close()}
+        onConfirm={() =>
+          Utils.throttleFun(() => {
+            if (!isPackageAddress(downloadUrl)) {
+              showPlainToast(`${WRONG_DOWNLOAD_ADDRESS}${downloadUrl ?? ""}`);
+              handle.close();
+              return;
+            }
+            void downloadApkFile(downloadUrl);
+            if (!forced) handle.close();
+          })
+        }
+      />
+    ),
+    { barrierDismissible: false },
+  );
+}
+
+interface UpdateDialogProps {
+  description: string;
+  forced: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+function UpdateDialog({ description, forced, onCancel, onConfirm }: UpdateDialogProps) {
+  return (
+    <div className={styles.card} data-testid="update-dialog">
+      <div className={styles.title}>升级提示</div>
+      <div className={styles.description}>{description}</div>
+      <div className={styles.rule} />
+      <div className={styles.buttons}>
+        {!forced && (
+          <>
+            <button
+              type="button"
+              className={`${styles.button} ${styles.cancel}`}
+              onClick={onCancel}
+            >
+              取消
+            </button>
+            <div className={styles.divider} />
+          </>
+        )}
+        <button type="button" className={`${styles.button} ${styles.confirm}`} onClick={onConfirm}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}

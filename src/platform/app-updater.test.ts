@@ -1,0 +1,28 @@
+import { describe, expect, it, vi } from "vitest";
+import {
+  getAppUpdater,
+  UPDATE_PROMPT_SETTINGS,
+  UPDATE_SETTINGS,
+  UpdateUnsupportedError,
+} from "./app-updater";
+
+describe("the update component of a browser", () => {
+  it("cannot be set up and installs nothing it is handed", async () => {
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
+    const updater = getAppUpdater();
+    await expect(updater.init(UPDATE_SETTINGS)).rejects.toBeInstanceOf(UpdateUnsupportedError);
+    const record = {
+      hasUpdate: true as const,
+      isForce: false,
+      versionCode: 2,
+      versionName: "1.0.1",
+      updateContent: "",
+      downloadUrl: "https://www.example.com/a.apk",
+      apkSize: 1,
+      apkMd5: "",
+    };
+    await expect(updater.update(record, UPDATE_PROMPT_SETTINGS)).resolves.toBe(false);
+    expect(info).toHaveBeenCalledTimes(1);
+    info.mockRestore();
+  });
+});
