@@ -369,9 +369,12 @@ export class ApiProvider extends BaseProvider {
     mobile: string,
     message: string,
     picturePath?: string,
+    /** Reads this upload's picture instead of the provider's reader (a page holding the file). */
+    readPicture?: PictureReader,
   ): Promise<BaseModel<UserFeedBackAdd>> {
     if (!this.baseUrl) this.onInit();
     const form = { email, mobile, message, picturePath };
-    return uploadFeedback(this.baseUrl ?? Env.envConfig.baseUrl, form, this.readPicture);
+    const reader = readPicture ?? this.readPicture;
+    return uploadFeedback(this.baseUrl ?? Env.envConfig.baseUrl, form, reader);
   }
 }
