@@ -1,0 +1,196 @@
+// The password login of the library half. A successful library login is followed at once by the
+// AI-server login under the same account name, so that one sign-in serves both halves.
+import { action, makeObservable, observable } from "mobx";
+import { signInLibraryUser } from "@/account/session/library-session";
+import { RSAEncryption } from "@/frame/crypto/rsa-encryption";
+import { L } from "@/frame/logger/logger";
+import { Get, type Lifecycle } from "@/frame/registry/registry";
+import { AppRoutes } from "@/frame/routes/app-routes";
+import { type DialogHandle, navigator, type RouteInstance } from "@/frame/routes/navigator";
+import { SharedPref } from "@/frame/storage/shared-pref";
+import { PrefKeys } from "@/frame/storage/store-keys";
+import { addNewPagePoint } from "@/frame/tracking/page-point";
+import { nowMicros } from "@/frame/tracking/track-builders";
+import { Event } from "@/frame/tracking/track-records";
+import { checkNetState } from "@/frame/ui/helpers";
+import { showPlainToast } from "@/frame/ui/toast";
+import { getTimeDifferenceInMilliseconds } from "@/frame/utils/time-difference";
+import { Utils } from "@/frame/utils/utils";
+import { ApiProvider } from "@/net/library/api-provider";
+import { ChatGptApiProvider } from "@/net/library/chat-gpt-api-provider";
+import type { BaseChatGptModel, BaseModel, ChatgptUserModel } from "@/net/records/library-envelope";
+import type { UserModel } from "@/net/records/user-model";
+import { isFromAssistant } from "./login-args";
+
+export const LOGIN_FAILED = "登录失败,请重试";
+export const AI_LOGIN_FAILED = "登录失败,请重试2";
+export const NAME_MISSING = "请输入用户名";
+export const PASSWORD_MISSING = "请输入密码";
+export const AGREEMENT_MISSING = "请先阅读并同意隐私协议";
+
+/** What a failure may put in the log: its kind and text, never a request, body or token. */
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : "unknown failure";
+}
+
+/** The pages still on the stack, those leaving it not counted. */
+function livePageCount(): number {
+  return navigator.stack.filter((route) => route.phase !== "leave").length;
+}
+
+export class LoginController implements Lifecycle {
+  private readonly apiProvider: ApiProvider = Get.find(ApiProvider);
+  agreed = false;
+  private readonly chatGptApiProvider: ChatGptApiProvider = Get.find(ChatGptApiProvider);
+  userName: string | undefined = undefined;
+  /** As typed; kept in memory only and never logged. */
+  password: string | undefined = undefined;
+  startTime: Date = new Date();
+  // The verification-code page works on these.
+  phoneError = "";
+  codeError = "";
+  phone = "";
+  smsCode = "";
+  countdownTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  codeLabel = "获取验证码";
+  seconds = 59;
+
+  /** The login page this controller serves, once it is shown. */
+  private page: RouteInstance | undefined;
+  private helpDialog: DialogHandle | undefined;
+  /** One login at a time: a second tap while one runs would sign in twice. */
+  private running = false;
+
+  constructor() {
+    makeObservable(this, {
+      agreed: observable,
+      phoneError: observable,
+      codeError: observable,
+      codeLabel: observable,
+      seconds: observable,
+      toggleAgreed: action,
+    });
+  }
+
+  onInit(): void {
+    this.startTime = new Date();
+  }
+
+  /** The page tells which route it is, so closing it knows where it stands and what opened it. */
+  attachPage(page: RouteInstance | undefined): void {
+    this.page = page;
+  }
+
+  /** The help dialog open over the page; closing the page closes it first. */
+  keepHelpDialog(handle: DialogHandle): void {
+    this.helpDialog = handle;
+  }
+
+  toggleAgreed(): void {
+    this.agreed = !this.agreed;
+  }
+
+  /** The "登录" button: the page's checks in their order, then the login. */
+  submit(): void {
+    const { userName, password } = this;
+    if (Utils.isEmpty(userName)) {
+      showPlainToast(NAME_MISSING);
+      return;
+    }
+    if (Utils.isEmpty(password)) {
+      showPlainToast(PASSWORD_MISSING);
+      return;
+    }
+    if (!this.agreed) {
+      showPlainToast(AGREEMENT_MISSING);
+      return;
+    }
+    void this.login(userName, password);
+  }
+
+  /** Signs in; a call while a login runs is dropped. Every failure ends in a toast. */
+  async login(userName: string, password: string): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await this.signIn(userName, password);
+    } finally {
+      this.running = false;
+    }
+  }
+
+  /** "取消", and the end of a successful login. */
+  closePage(): void {
+    const page = this.page;
+    // The user has already left the page (or opened another over it): nothing to close.
+    if (page !== undefined && navigator.current !== page) return;
+    if (this.helpDialog?.isOpen) this.helpDialog.close();
+    if (livePageCount() > 1) {
+      navigator.back();
+      return;
+    }
+    // Alone on the stack: going back would leave nothing to show.
+    const home = isFromAssistant(page?.arguments) ? AppRoutes.MAIN : AppRoutes.HOME;
+    void navigator.offAllNamed(home);
+  }
+
+  private async signIn(userName: string, password: string): Promise<void> {
+    // Offline it only says so; the requests go out all the same and report their own failure.
+    void checkNetState();
+    let library: BaseModel<UserModel>;
+    try {
+      library = await this.apiProvider.login(userName, await RSAEncryption.enStr(password));
+    } catch (error) {
+      this.fail(`library login failed: ${describe(error)}`, LOGIN_FAILED);
+      return;
+    }
+    if (library.code !== 200) {
+      showPlainToast(Utils.isEmpty(library.msg) ? LOGIN_FAILED : library.msg);
+      return;
+    }
+    const user = library.data;
+    if (user === undefined) {
+      // Accepted, but nobody to sign in: nothing could be stored.
+      this.fail("library login accepted without a user", LOGIN_FAILED);
+      return;
+    }
+    let assistant: BaseChatGptModel<ChatgptUserModel>;
+    try {
+      assistant = await this.chatGptApiProvider.chatGptLogin(userName);
+    } catch (error) {
+      this.fail(`AI login failed: ${describe(error)}`, LOGIN_FAILED);
+      return;
+    }
+    if (assistant.code !== "200") {
+      this.fail(`AI login refused with code ${String(assistant.code)}`, AI_LOGIN_FAILED);
+      return;
+    }
+    user.chatGptrefreshToken = assistant.data?.refreshToken;
+    user.chatGptaccessToken = assistant.data?.accessToken;
+    signInLibraryUser(user);
+    await this.keepRefreshToken(assistant.data?.refreshToken);
+    void addNewPagePoint("page_login", getTimeDifferenceInMilliseconds(this.startTime), [
+      new Event({ eventId: "login_click", itemType: "login", ts: nowMicros(), resCode: 200 }),
+    ]);
+    this.closePage();
+  }
+
+  /**
+   * The AI client refreshes an expired token with the refresh token in the preferences; without
+   * it a user signed in here would be sent back to this page at the first refusal.
+   */
+  private async keepRefreshToken(token: string | undefined): Promise<void> {
+    if (Utils.isEmpty(token)) return;
+    try {
+      await SharedPref.instance.setStorage(PrefKeys.REFRESH_TOKEN, token);
+    } catch (error) {
+      // Signed in all the same; the first refused AI request will ask for a new login.
+      L.e(`AI refresh token not kept: ${describe(error)}`);
+    }
+  }
+
+  private fail(reason: string, toast: string): void {
+    L.e(reason);
+    showPlainToast(toast);
+  }
+}
