@@ -90,6 +90,15 @@ describe("the update dialog", () => {
     fireEvent.click(screen.getByRole("dialog"));
     expect(updateDialog()).toBeTruthy();
   });
+
+  it.each([
+    ["forced", true, true],
+    ["optional", false, false],
+  ])("%s: the back key keeps it open: %s", async (_, upgrade, stays) => {
+    await act(() => showUpdateDialog(PACKAGE, "", upgrade));
+    act(() => navigator.back());
+    expect(Boolean(updateDialog())).toBe(stays);
+  });
 });
 
 describe("the consent dialog", () => {

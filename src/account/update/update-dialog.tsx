@@ -38,7 +38,7 @@ export async function showUpdateDialog(
         }
       />
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, backDismissible: !forced },
   );
 }
 

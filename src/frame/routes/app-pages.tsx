@@ -1,5 +1,13 @@
 // The route table, in its fixed order. Routes whose screens are not in this build yet open an
 // empty page with a back bar.
+import { AboutPage } from "@/account/about/about-page";
+import { UserAgreementPage } from "@/account/agreement/user-agreement-page";
+import { Collect, CollectBinding, History, HistoryBinding } from "@/account/collect";
+import { ReportReasonPage, Suggestions, SuggestionsBinding } from "@/account/feedback";
+import { LoginBinding } from "@/account/login/login-binding";
+import { LoginPage } from "@/account/login/login-page";
+import { UserCenter } from "@/account/user-center/user-center";
+import { UserCenterBinding } from "@/account/user-center/user-center-binding";
 import { PhysicalGuideDetails, PhysicalGuideDetailsBinding } from "@/documents/guide";
 import {
   ArticleDetailView,
@@ -51,14 +59,20 @@ export const AppPages = {
       page: () => <InterpretListView />,
       binding: new InterpretListBinding(),
     },
-    pending(AppRoutes.LOGIN, { transition: "fade", ...withMiddleware }),
+    {
+      name: AppRoutes.LOGIN,
+      page: () => <LoginPage />,
+      binding: new LoginBinding(),
+      transition: "fade",
+      ...withMiddleware,
+    },
     pending(AppRoutes.VERIFICATION_CODE, withMiddleware),
     pending(AppRoutes.MAIN, { transition: "fade", ...withMiddleware }),
     pending(AppRoutes.QA, withMiddleware),
-    pending(AppRoutes.USER_AGREEMENT, withMiddleware),
-    pending(AppRoutes.ABOUT, withMiddleware),
+    { name: AppRoutes.USER_AGREEMENT, page: () => <UserAgreementPage />, ...withMiddleware },
+    { name: AppRoutes.ABOUT, page: () => <AboutPage />, ...withMiddleware },
     pending(AppRoutes.EDIT_USER_INFO, withMiddleware),
-    pending(AppRoutes.REPORT_REASON, withMiddleware),
+    { name: AppRoutes.REPORT_REASON, page: () => <ReportReasonPage />, ...withMiddleware },
     pending(AppRoutes.QA_HISTORY, withMiddleware),
     { name: AppRoutes.LAW_LIST, page: () => <LawListView type="fagui" />, binding: lawListBinding },
     { name: AppRoutes.LAW_DETAIL, page: () => <LawDetailView /> },
@@ -68,10 +82,14 @@ export const AppPages = {
     { name: AppRoutes.QA_DETAIL, page: () => <QaDetailView /> },
     { name: AppRoutes.ARTICLE_DETAIL, page: () => <ArticleDetailView /> },
     { name: AppRoutes.PRACTICE_VIEW, page: () => <PracticeView />, binding: lawListBinding },
-    pending(AppRoutes.USER_CENTER),
-    pending(AppRoutes.SUGGESTIONS),
-    pending(AppRoutes.COLLECT),
-    pending(AppRoutes.HISTORY),
+    { name: AppRoutes.USER_CENTER, page: () => <UserCenter />, binding: new UserCenterBinding() },
+    {
+      name: AppRoutes.SUGGESTIONS,
+      page: () => <Suggestions />,
+      binding: new SuggestionsBinding(),
+    },
+    { name: AppRoutes.COLLECT, page: () => <Collect />, binding: new CollectBinding() },
+    { name: AppRoutes.HISTORY, page: () => <History />, binding: new HistoryBinding() },
     { name: AppRoutes.LAW_RELEVANT_LIST, page: () => <LawRelevantListView /> },
     { name: AppRoutes.NEWS_RELEVANT_LIST, page: () => <NewsRelevantListView /> },
     { name: AppRoutes.QA_RELEVANT_LIST, page: () => <QaRelevantListView /> },

@@ -133,6 +133,18 @@ describe("PageNavigator", () => {
     expect(names(nav)).toEqual(["/home"]);
   });
 
+  it("keeps a dialog that must be answered: a back step neither closes it nor the page below", () => {
+    const nav = make();
+    void nav.toNamed("/detail");
+    const dialog = nav.openDialog(() => "forced", { backDismissible: false });
+    nav.back();
+    expect(dialog.isOpen).toBe(true);
+    expect(names(nav)).toEqual(["/home", "/detail"]);
+    dialog.close();
+    nav.back();
+    expect(names(nav)).toEqual(["/home"]);
+  });
+
   it("reports an unknown route and still opens an empty page for it", () => {
     const nav = make();
     const unknown = vi.fn();

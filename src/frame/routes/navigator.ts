@@ -24,6 +24,11 @@ export interface RouteInstance {
 export interface DialogOptions {
   /** A tap on the barrier closes the dialog. */
   barrierDismissible?: boolean;
+  /**
+   * The back key and browser back close the dialog (the default). False keeps it: a dialog that
+   * must be answered (a forced update) swallows the back step instead.
+   */
+  backDismissible?: boolean;
   /** Runs once whenever the dialog closes, however it closes. */
   onClosed?: () => void;
   className?: string;
@@ -153,7 +158,7 @@ export class PageNavigator {
   back(result?: unknown): void {
     const dialog = this.dialogs[this.dialogs.length - 1];
     if (dialog) {
-      this.closeDialog(dialog.id);
+      if (dialog.options.backDismissible !== false) this.closeDialog(dialog.id);
       return;
     }
     const top = this.current;
