@@ -5,6 +5,7 @@ import { Get } from "@/frame/registry/registry";
 import { NavigationUtil } from "@/frame/routes/navigation-util";
 import { navigator } from "@/frame/routes/navigator";
 import { StorageUtils } from "@/frame/storage/storage-utils";
+import { StorageKeys } from "@/frame/storage/store-keys";
 import { DataStateType } from "@/frame/ui/views/data-state-view";
 import { ApiProvider } from "@/net/library/api-provider";
 import { type Fault, library, signIn } from "@/net/library/library-server-kit";
@@ -55,6 +56,8 @@ afterAll(() => {
 
 beforeEach(async () => {
   await StorageUtils.init();
+  // Usage records go out only once the privacy consent is given.
+  StorageUtils.putString(StorageKeys.RULE, "1");
   UserModel.getInstance().outLogin();
   await library.reset();
   await signIn();

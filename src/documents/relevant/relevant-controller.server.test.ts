@@ -3,6 +3,7 @@ import { Get } from "@/frame/registry/registry";
 import { NavigationUtil } from "@/frame/routes/navigation-util";
 import { navigator } from "@/frame/routes/navigator";
 import { StorageUtils } from "@/frame/storage/storage-utils";
+import { StorageKeys } from "@/frame/storage/store-keys";
 import { DataStateType } from "@/frame/ui/views/data-state-view";
 import { LoadMoreFailed } from "@/library/law-list/list-paging";
 import { ApiProvider } from "@/net/library/api-provider";
@@ -57,6 +58,8 @@ afterAll(() => {
 
 beforeEach(async () => {
   await StorageUtils.init();
+  // Usage records go out only once the privacy consent is given.
+  StorageUtils.putString(StorageKeys.RULE, "1");
   UserModel.getInstance().outLogin();
   await library.reset();
   await signIn();
