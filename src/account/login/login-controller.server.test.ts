@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { settings } from "@/frame/config/settings";
 import { Get } from "@/frame/registry/registry";
 import { AppRoutes } from "@/frame/routes/app-routes";
+import { LOGIN_FROM_ASSISTANT, type LoginArgs } from "@/frame/routes/login-args";
 import { navigator } from "@/frame/routes/navigator";
 import { SharedPref } from "@/frame/storage/shared-pref";
 import { StorageUtils } from "@/frame/storage/storage-utils";
@@ -25,7 +26,6 @@ import { ApiProvider } from "@/net/library/api-provider";
 import { ACCOUNT, type Fault, library, ServerControl } from "@/net/library/library-server-kit";
 import { UserModel } from "@/net/records/user-model";
 import { SAMPLE_ACCOUNTS } from "../../../local-servers/fixtures/accounts";
-import { LOGIN_FROM_ASSISTANT, type LoginArgs } from "./login-args";
 import { LoginBinding } from "./login-binding";
 import { AI_LOGIN_FAILED, LOGIN_FAILED, LoginController } from "./login-controller";
 

@@ -6,6 +6,7 @@ import { RSAEncryption } from "@/frame/crypto/rsa-encryption";
 import { L } from "@/frame/logger/logger";
 import { Get, type Lifecycle } from "@/frame/registry/registry";
 import { AppRoutes } from "@/frame/routes/app-routes";
+import { isFromAssistant } from "@/frame/routes/login-args";
 import { type DialogHandle, navigator, type RouteInstance } from "@/frame/routes/navigator";
 import { SharedPref } from "@/frame/storage/shared-pref";
 import { PrefKeys } from "@/frame/storage/store-keys";
@@ -20,7 +21,6 @@ import { ApiProvider } from "@/net/library/api-provider";
 import { ChatGptApiProvider } from "@/net/library/chat-gpt-api-provider";
 import type { BaseChatGptModel, BaseModel, ChatgptUserModel } from "@/net/records/library-envelope";
 import type { UserModel } from "@/net/records/user-model";
-import { isFromAssistant } from "./login-args";
 
 export const LOGIN_FAILED = "登录失败,请重试";
 export const AI_LOGIN_FAILED = "登录失败,请重试2";

@@ -2,6 +2,7 @@
 import { VelmoConstants } from "@/frame/config/velmo-constants";
 import { L } from "@/frame/logger/logger";
 import { AppRoutes } from "@/frame/routes/app-routes";
+import { LOGIN_FROM_ASSISTANT } from "@/frame/routes/login-args";
 import { navigator } from "@/frame/routes/navigator";
 import { SharedPref } from "@/frame/storage/shared-pref";
 import { registerNoDataFailure } from "@/frame/ui/paged-list/paging-list-control";
@@ -67,20 +68,20 @@ export const Init = {
       `start-up failed, opening the login page: ${err instanceof Error ? err.message : String(err)}`,
     );
     if (err instanceof Error && err.stack) L.e(err.stack);
-    void navigator.offAllNamed(AppRoutes.LOGIN);
+    void navigator.offAllNamed(AppRoutes.LOGIN, { arguments: LOGIN_FROM_ASSISTANT });
   },
 
   async judgeHasLogin(): Promise<void> {
     const prefs = SharedPref.instance;
     const token = await prefs.getStorage("TOKEN");
     if (Utils.isEmpty(token)) {
-      void navigator.offAllNamed(AppRoutes.LOGIN);
+      void navigator.offAllNamed(AppRoutes.LOGIN, { arguments: LOGIN_FROM_ASSISTANT });
       return;
     }
     const user = await prefs.getStorage("USER");
     // A token without a readable user record cannot restore the assistant user: sign in again.
     if (!isMap(user)) {
-      void navigator.offAllNamed(AppRoutes.LOGIN);
+      void navigator.offAllNamed(AppRoutes.LOGIN, { arguments: LOGIN_FROM_ASSISTANT });
       return;
     }
     VelmoConstants.USER_INFO.set(UserInfoEntity.fromJson(user));
