@@ -4,7 +4,7 @@ import { Get } from "@/frame/registry/registry";
 import { navigator } from "@/frame/routes/navigator";
 import { SharedPref } from "@/frame/storage/shared-pref";
 import { Init } from "./init";
-import { VelmoApp } from "./velmo-app";
+import { startRouteOf, VelmoApp } from "./velmo-app";
 
 afterEach(async () => {
   navigator.reset();
@@ -22,6 +22,19 @@ describe("VelmoApp", () => {
     app.build();
     expect(before).toHaveBeenCalledOnce();
     expect(app.routes.map((r) => r.name)).toEqual(["/home", "/app"]);
+  });
+});
+
+describe("the first route of a web build", () => {
+  it.each([
+    ["/", "", "/home"],
+    ["/app", "", "/app"],
+    ["/app/", "", "/app"],
+    ["/", "#/app", "/app"],
+    ["/apps", "", "/home"],
+    ["/home", "#/application", "/home"],
+  ])("path %j with hash %j opens %s", (pathname, hash, route) => {
+    expect(startRouteOf({ pathname, hash })).toBe(route);
   });
 });
 

@@ -7,12 +7,25 @@ import { navigator } from "@/frame/routes/navigator";
 import { PageStackView } from "@/frame/routes/page-stack-view";
 import { gatherDeviceInfo, mayGatherDeviceInfo } from "@/frame/tracking/device-info";
 import { OverlayHost } from "@/frame/ui/overlay";
+import { isNative } from "@/platform/platform";
 import { AppPage } from "./app-page";
 import { ErrorBoundary } from "./error-page";
 import { Init } from "./init";
 
 export const APP_TITLE = "岚石会法规库";
 export const INITIAL_ROUTE = "/home";
+const ASSISTANT_START = "/app";
+
+/**
+ * The first route of a web build: an address whose path (or hash route) is "/app" opens the
+ * assistant half's start page, the way a deep link would; every other address opens the home.
+ */
+export function startRouteOf(location: { pathname: string; hash: string } | undefined): string {
+  if (!location) return INITIAL_ROUTE;
+  const path = location.pathname.replace(/\/+$/, "");
+  const hash = location.hash.replace(/^#/, "").replace(/\/+$/, "");
+  return path === ASSISTANT_START || hash === ASSISTANT_START ? ASSISTANT_START : INITIAL_ROUTE;
+}
 
 /** The root view: route table, page stack, overlay. */
 export class VelmoApp {
@@ -43,7 +56,7 @@ export class VelmoApp {
   _handlerPages(): void {
     for (const list of this.routeLists) this.routes.push(...list);
     const home = this.homeBuilder;
-    this.routes.push({ name: "/app", page: () => <AppPage homeBuilder={home} /> });
+    this.routes.push({ name: ASSISTANT_START, page: () => <AppPage homeBuilder={home} /> });
   }
 
   /** Device facts for tracking, once the privacy consent is given (always on iOS). */
@@ -57,7 +70,10 @@ export class VelmoApp {
     VelmoApp.gatherDeviceFactsIfAllowed();
     if (typeof document !== "undefined") document.title = APP_TITLE;
     navigator.bindHistory();
-    if (navigator.stack.length === 0) void navigator.toNamed(INITIAL_ROUTE);
+    if (navigator.stack.length === 0) {
+      const location = typeof window !== "undefined" && !isNative() ? window.location : undefined;
+      void navigator.toNamed(startRouteOf(location));
+    }
   }
 
   build(): ReactNode {
