@@ -55,6 +55,13 @@ export class Registry {
    * it stays unowned, living until it is deleted, and the log says so.
    */
   private pending = new Set<string>();
+  /**
+   * Route instances on their way out (their leave animation runs). Their entries stay findable
+   * for the leaving view, but a page that opens meanwhile and registers the same key gets its
+   * own entry: the old instance is set aside and closed when its route is finally removed.
+   */
+  private leavingOwners = new Set<OwnerId>();
+  private setAside = new Map<OwnerId, { key: string; instance: unknown }[]>();
   private sweepQueued = false;
   private log: LogWriter = () => {};
 
@@ -65,6 +72,7 @@ export class Registry {
   /** Registers an instance now. An existing entry under the same key is kept. */
   put<T>(type: ControllerType<T>, instance: T, options: PutOptions = {}): T {
     const key = keyOf(type, options.tag);
+    this.setAsideIfLeaving(key);
     const existing = this.entries.get(key);
     if (existing) {
       // A second page of the same route with the same tag shares the first page's controller
@@ -79,6 +87,7 @@ export class Registry {
   /** Registers a factory; the instance is created on the first `find`. */
   lazyPut<T>(type: ControllerType<T>, factory: () => T, options: PutOptions = {}): void {
     const key = keyOf(type, options.tag);
+    this.setAsideIfLeaving(key);
     if (this.entries.has(key)) return;
     this.add(key, { factory, permanent: options.permanent ?? false });
   }
@@ -124,16 +133,27 @@ export class Registry {
     this.pending.clear();
   }
 
+  /** Route instance `owner` has started to leave; see `leavingOwners`. */
+  releaseOwner(owner: OwnerId): void {
+    this.leavingOwners.add(owner);
+  }
+
   /** Removes every non-permanent entry that route instance `owner` registered. */
   disposeOwner(owner: OwnerId): void {
+    this.leavingOwners.delete(owner);
     for (const [key, entry] of [...this.entries]) {
       if (entry.owner === owner && !entry.permanent) this.remove(key, false);
     }
+    const asideList = this.setAside.get(owner) ?? [];
+    this.setAside.delete(owner);
+    for (const { key, instance } of asideList) this.close(key, instance);
   }
 
   /** Everything, for tests. */
   reset(): void {
     for (const key of [...this.entries.keys()]) this.remove(key, true);
+    for (const owner of [...this.setAside.keys()]) this.disposeOwner(owner);
+    this.leavingOwners.clear();
     this.pending.clear();
     this.currentOwner = undefined;
   }
@@ -203,7 +223,23 @@ export class Registry {
     }
     this.entries.delete(key);
     this.pending.delete(key);
-    const life = entry.instance as Lifecycle | null | undefined;
+    this.close(key, entry.instance);
+    return true;
+  }
+
+  private setAsideIfLeaving(key: string): void {
+    const entry = this.entries.get(key);
+    const owner = entry?.owner;
+    if (!entry || owner === undefined || entry.permanent || !this.leavingOwners.has(owner)) return;
+    this.entries.delete(key);
+    if (entry.instance === undefined) return;
+    const list = this.setAside.get(owner) ?? [];
+    list.push({ key, instance: entry.instance });
+    this.setAside.set(owner, list);
+  }
+
+  private close(key: string, instance: unknown): void {
+    const life = instance as Lifecycle | null | undefined;
     if (life && typeof life === "object") {
       try {
         life.onClose?.();
@@ -212,7 +248,6 @@ export class Registry {
       }
     }
     this.log(`"${key}" deleted from memory`);
-    return true;
   }
 }
 

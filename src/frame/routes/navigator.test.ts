@@ -133,6 +133,25 @@ describe("PageNavigator", () => {
     expect(names(nav)).toEqual(["/home"]);
   });
 
+  it("gives a page reopened while its predecessor leaves controllers of its own", () => {
+    vi.useFakeTimers();
+    const nav = make();
+    void nav.toNamed("/bound");
+    const first = Get.find(PageController, "bound");
+    nav.back();
+    void nav.toNamed("/bound");
+    const second = Get.find(PageController, "bound");
+    expect(second).not.toBe(first);
+    vi.advanceTimersByTime(400);
+    expect(first.closed).toBe(true);
+    expect(second.closed).toBe(false);
+    expect(Get.find(PageController, "bound")).toBe(second);
+    nav.back();
+    vi.advanceTimersByTime(400);
+    expect(second.closed).toBe(true);
+    expect(Get.isRegistered(PageController, "bound")).toBe(false);
+  });
+
   it("keeps a dialog that must be answered: a back step neither closes it nor the page below", () => {
     const nav = make();
     void nav.toNamed("/detail");

@@ -168,6 +168,8 @@ export class PageNavigator {
     }
     top.phase = "leave";
     this.stack = [...this.stack];
+    // A page of the same route opened during the leave animation gets controllers of its own.
+    Get.releaseOwner(top.id);
     top.complete(result);
     this.syncHistory();
     // The leave animation runs, then the page goes; the view may end it earlier.
