@@ -125,6 +125,18 @@ describe("QARecordsDao.getContextByChatGroupId", () => {
     expect([rows[0].previousContextId, rows[1].responce]).toEqual(["null", "null"]);
   });
 
+  it('reads a NULL answer back as no answer, and the text "null" as that text', async () => {
+    await QARecordsDao.insertContext([
+      row({ id: "1", responce: null, createTime: "2024-05-01 10:00:00" }),
+      row({ id: "2", responce: "null", previousContextId: "1", createTime: "2024-05-01 11:00:00" }),
+    ]);
+    const [unanswered, literal] = (await QARecordsDao.getContextByChatGroupId("10")).map((r) =>
+      QARecordsEntity.fromDB(r),
+    );
+    expect([unanswered.responce, unanswered.previousContextId]).toEqual([undefined, undefined]);
+    expect([literal.responce, literal.previousContextId]).toEqual(["null", "1"]);
+  });
+
   it("keeps an id beyond 2^53 exact from the reply to the database and back", async () => {
     const reply = `{"id": ${BIG_ID}, "chatGroupId": ${BIG_ID}, "userId": 7, "question": "q",
       "responce": "a", "createTime": "2024-05-01 10:00:00", "previousContextId": 1900000000000000121}`;

@@ -20,7 +20,23 @@ function columnText(value: unknown): string {
   return value === null || value === undefined ? "null" : String(value);
 }
 
+/** Each field and its column, in the row's field order. */
+const FIELD_COLUMNS: readonly [keyof QARecordsDbFields, ChatContextColumn][] = [
+  ["id", "id"],
+  ["chatGroupId", "chat_group_id"],
+  ["question", "question"],
+  ["userId", "user_id"],
+  ["responce", "responce"],
+  ["createTime", "create_time"],
+  ["previousContextId", "previous_context_id"],
+];
+
 export class QARecordsDbEntity {
+  /**
+   * Fields whose column was NULL in the row read back. The text fields still say "null", as the
+   * row format has it; a reader that must tell a NULL from the text "null" asks `isNull`.
+   */
+  readonly #nullFields = new Set<keyof QARecordsDbFields>();
   id: unknown;
   chatGroupId: unknown;
   question: string | null | undefined;
@@ -39,6 +55,11 @@ export class QARecordsDbEntity {
     this.previousContextId = fields.previousContextId;
   }
 
+  /** Whether this field's column was NULL in the row it was read from. */
+  isNull(field: keyof QARecordsDbFields): boolean {
+    return this.#nullFields.has(field);
+  }
+
   toMap(): QARecordsDbMap {
     return {
       id: this.id,
@@ -52,17 +73,17 @@ export class QARecordsDbEntity {
   }
 
   static fromMap(rows: readonly SqlRow[]): QARecordsDbEntity[] {
-    return rows.map(
-      (row) =>
-        new QARecordsDbEntity({
-          id: columnText(row.id),
-          chatGroupId: columnText(row.chat_group_id),
-          question: columnText(row.question),
-          userId: columnText(row.user_id),
-          responce: columnText(row.responce),
-          createTime: columnText(row.create_time),
-          previousContextId: columnText(row.previous_context_id),
-        }),
-    );
+    return rows.map((row) => {
+      const fields: Record<string, string> = {};
+      const nulls: (keyof QARecordsDbFields)[] = [];
+      for (const [field, column] of FIELD_COLUMNS) {
+        const value = row[column];
+        if (value === null || value === undefined) nulls.push(field);
+        fields[field] = columnText(value);
+      }
+      const entity = new QARecordsDbEntity(fields);
+      for (const field of nulls) entity.#nullFields.add(field);
+      return entity;
+    });
   }
 }

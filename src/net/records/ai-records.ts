@@ -20,15 +20,20 @@ export class QARecordsEntity extends aiRecord("QARecordsEntity", {
   createTime: text,
   previousContextId: text,
 }) {
-  /** Builds a record from a row of the local chat cache, whose values come back as texts. */
+  /**
+   * Builds a record from a row of the local chat cache, whose values come back as texts. A NULL
+   * column (a question never answered) gives no value, not the text "null" the row carries.
+   */
   static fromDB(row: QARecordsDbRow): QARecordsEntity {
+    const value = (field: Exclude<keyof QARecordsDbRow, "isNull">) =>
+      row.isNull?.(field) ? undefined : asText(row[field]);
     const record = new QARecordsEntity();
-    record.id = asText(row.id);
-    record.chatGroupId = asText(row.chatGroupId);
-    record.inputQuestion = asText(row.question);
-    record.responce = asText(row.responce);
-    record.createTime = asText(row.createTime);
-    record.previousContextId = asText(row.previousContextId);
+    record.id = value("id");
+    record.chatGroupId = value("chatGroupId");
+    record.inputQuestion = value("question");
+    record.responce = value("responce");
+    record.createTime = value("createTime");
+    record.previousContextId = value("previousContextId");
     return record;
   }
 }
@@ -41,6 +46,8 @@ export interface QARecordsDbRow {
   responce?: unknown;
   createTime?: unknown;
   previousContextId?: unknown;
+  /** Whether a field's column was NULL, for rows that can tell a NULL from the text "null". */
+  isNull?(field: string): boolean;
 }
 
 function asText(value: unknown): string | undefined {
