@@ -28,8 +28,14 @@ async function fetchUser(): Promise<UserInfoEntity | null> {
   setLoadingSuppressed(true);
   const pending = ApiService.getUserInfo();
   setLoadingSuppressed(false);
-  const reply = await pending;
-  const user = reply.isSuccess ? reply.data : undefined;
+  let user: UserInfoEntity | undefined;
+  try {
+    const reply = await pending;
+    user = reply.isSuccess ? reply.data : undefined;
+  } catch {
+    // The send path has told the user already; the caller goes on without an assistant user.
+    return null;
+  }
   if (!user) return null;
   VelmoConstants.USER_INFO.set(user);
   try {
