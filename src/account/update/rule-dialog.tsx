@@ -5,6 +5,7 @@ import { PrivacyPolicyText } from "@/account/agreement/privacy-policy-text";
 import { type DialogHandle, navigator } from "@/frame/routes/navigator";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { StorageKeys } from "@/frame/storage/store-keys";
+import { DialogButtons } from "@/frame/ui/views/dialog-buttons";
 import { Utils } from "@/frame/utils/utils";
 import { exitApp } from "@/platform/app-lifecycle";
 import styles from "./rule-dialog.module.css";
@@ -72,15 +73,12 @@ function RuleDialog({ onDecline, onAccept }: { onDecline: () => void; onAccept: 
         <PrivacyPolicyText />
       </div>
       <div className={styles.rule} />
-      <div className={styles.buttons}>
-        <button type="button" className={`${styles.button} ${styles.decline}`} onClick={onDecline}>
-          不同意
-        </button>
-        <div className={styles.divider} />
-        <button type="button" className={`${styles.button} ${styles.accept}`} onClick={onAccept}>
-          同意并继续
-        </button>
-      </div>
+      <DialogButtons
+        buttons={[
+          { text: "不同意", tone: "decline", onClick: onDecline },
+          { text: "同意并继续", tone: "confirm", onClick: onAccept },
+        ]}
+      />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // The dialog that offers a newer version of the library half.
 import { navigator } from "@/frame/routes/navigator";
 import { showPlainToast } from "@/frame/ui/toast";
+import { DialogButtons } from "@/frame/ui/views/dialog-buttons";
 import { Utils } from "@/frame/utils/utils";
 import { downloadApkFile, isPackageAddress, WRONG_DOWNLOAD_ADDRESS } from "./download-apk";
 import { ruleDialogSettled } from "./rule-dialog";
@@ -55,23 +56,12 @@ function UpdateDialog({ description, forced, onCancel, onConfirm }: UpdateDialog
       <div className={styles.title}>升级提示</div>
       <div className={styles.description}>{description}</div>
       <div className={styles.rule} />
-      <div className={styles.buttons}>
-        {!forced && (
-          <>
-            <button
-              type="button"
-              className={`${styles.button} ${styles.cancel}`}
-              onClick={onCancel}
-            >
-              取消
-            </button>
-            <div className={styles.divider} />
-          </>
-        )}
-        <button type="button" className={`${styles.button} ${styles.confirm}`} onClick={onConfirm}>
-          确定
-        </button>
-      </div>
+      <DialogButtons
+        buttons={[
+          ...(forced ? [] : [{ text: "取消", tone: "cancel", onClick: onCancel } as const]),
+          { text: "确定", tone: "confirm", onClick: onConfirm },
+        ]}
+      />
     </div>
   );
 }

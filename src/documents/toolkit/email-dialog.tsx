@@ -2,6 +2,7 @@
 import { type ReactElement, useRef, useState } from "react";
 import { navigator } from "@/frame/routes/navigator";
 import { closeTopRoute } from "@/frame/ui/helpers";
+import { DialogButtons } from "@/frame/ui/views/dialog-buttons";
 import { Utils } from "@/frame/utils/utils";
 import { sendEmail } from "./document-requests";
 import styles from "./email-dialog.module.css";
@@ -42,19 +43,17 @@ function EmailDialog({ id, code, close }: EmailDialogProps) {
         />
       </div>
       <div className={styles.rule} />
-      <div className={styles.buttons}>
-        <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={close}>
-          取消
-        </button>
-        <div className={styles.divider} />
-        <button
-          type="button"
-          className={`${styles.button} ${styles.confirm}`}
-          onClick={() => Utils.throttleFun(() => void confirm())}
-        >
-          确定
-        </button>
-      </div>
+      <DialogButtons
+        className={styles.buttonsFill}
+        buttons={[
+          { text: "取消", tone: "cancel", onClick: close },
+          {
+            text: "确定",
+            tone: "confirm",
+            onClick: () => Utils.throttleFun(() => void confirm()),
+          },
+        ]}
+      />
     </div>
   );
 }
