@@ -1,7 +1,11 @@
 // The password login of the library half. A successful library login is followed at once by the
-// AI-server login under the same account name, so that one sign-in serves both halves.
-import { action, makeObservable, observable } from "mobx";
+// AI-server login under the same account name, so that one sign-in serves both halves. The
+// assistant's verification-code page logs in to the AI server alone with the same controller.
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { tellUntoldFailure } from "@/account/code-login/ai-failure";
+import { holdAiTokens, restoreAiTokens } from "@/account/code-login/held-tokens";
 import { signInLibraryUser } from "@/account/session/library-session";
+import { VelmoConstants } from "@/frame/config/velmo-constants";
 import { RSAEncryption } from "@/frame/crypto/rsa-encryption";
 import { L } from "@/frame/logger/logger";
 import { Get, type Lifecycle } from "@/frame/registry/registry";
@@ -14,12 +18,17 @@ import { addNewPagePoint } from "@/frame/tracking/page-point";
 import { nowMicros } from "@/frame/tracking/track-builders";
 import { Event } from "@/frame/tracking/track-records";
 import { checkNetState } from "@/frame/ui/helpers";
-import { showPlainToast } from "@/frame/ui/toast";
+import { showPlainToast, showToast } from "@/frame/ui/toast";
 import { getTimeDifferenceInMilliseconds } from "@/frame/utils/time-difference";
 import { Utils } from "@/frame/utils/utils";
+import { keepAiTokensInStep } from "@/net/ai/ai-token-sync";
+import { ApiService } from "@/net/ai/api-service";
 import { ApiProvider } from "@/net/library/api-provider";
 import { ChatGptApiProvider } from "@/net/library/chat-gpt-api-provider";
+import type { LoginTokenEntity } from "@/net/records/ai-records";
+import type { BaseResponse } from "@/net/records/base-response";
 import type { BaseChatGptModel, BaseModel, ChatgptUserModel } from "@/net/records/library-envelope";
+import type { UserInfoEntity } from "@/net/records/user-info-entity";
 import type { UserModel } from "@/net/records/user-model";
 
 export const LOGIN_FAILED = "登录失败,请重试";
@@ -27,6 +36,18 @@ export const AI_LOGIN_FAILED = "登录失败,请重试2";
 export const NAME_MISSING = "请输入用户名";
 export const PASSWORD_MISSING = "请输入密码";
 export const AGREEMENT_MISSING = "请先阅读并同意隐私协议";
+export const CODE_MISSING = "请输入验证码";
+export const PHONE_INVALID = "手机号错误";
+export const CODE_LOGIN_DONE = "登录成功";
+export const CODE_LABEL = "获取验证码";
+export const CODE_LENGTH = 6;
+/** Seconds before another code may be asked for. */
+export const RESEND_SECONDS = 59;
+const PHONE_NUMBER = /^1\d{10}$/;
+
+export function resendLabel(seconds: number): string {
+  return `重新获取（${seconds}s）`;
+}
 
 /** What a failure may put in the log: its kind and text, never a request, body or token. */
 function describe(error: unknown): string {
@@ -52,28 +73,44 @@ export class LoginController implements Lifecycle {
   phone = "";
   smsCode = "";
   countdownTimer: ReturnType<typeof setInterval> | undefined = undefined;
-  codeLabel = "获取验证码";
-  seconds = 59;
+  codeLabel = CODE_LABEL;
+  seconds = RESEND_SECONDS;
 
   /** The login page this controller serves, once it is shown. */
   private page: RouteInstance | undefined;
   private helpDialog: DialogHandle | undefined;
   /** One login at a time: a second tap while one runs would sign in twice. */
   private running = false;
+  /** The same for the code login, which may share the controller with a password login. */
+  private codeLoginRunning = false;
 
   constructor() {
-    makeObservable(this, {
+    makeObservable<
+      LoginController,
+      "setPhoneError" | "setCodeError" | "startCountdown" | "stopCountdown"
+    >(this, {
       agreed: observable,
       phoneError: observable,
       codeError: observable,
       codeLabel: observable,
       seconds: observable,
+      smsCode: observable,
+      countdownTimer: observableRef,
       toggleAgreed: action,
+      setSmsCode: action,
+      setPhoneError: action,
+      setCodeError: action,
+      startCountdown: action,
+      stopCountdown: action,
     });
   }
 
   onInit(): void {
     this.startTime = new Date();
+  }
+
+  onClose(): void {
+    this.stopCountdown();
   }
 
   /** The page tells which route it is, so closing it knows where it stands and what opened it. */
@@ -132,6 +169,131 @@ export class LoginController implements Lifecycle {
     // Alone on the stack: going back would leave nothing to show.
     const home = isFromAssistant(page?.arguments) ? AppRoutes.MAIN : AppRoutes.HOME;
     void navigator.offAllNamed(home);
+  }
+
+  /** The code as typed: digits only, at most six of them. A new code takes the red away. */
+  setSmsCode(text: string): void {
+    this.smsCode = text.replace(/\D/g, "").slice(0, CODE_LENGTH);
+    if (this.smsCode !== "") this.codeError = "";
+  }
+
+  get isCountingDown(): boolean {
+    return this.countdownTimer !== undefined;
+  }
+
+  /** Asks for a code to be texted to `phone`; nothing while a resend countdown runs. */
+  async getVerification(): Promise<void> {
+    if (this.isCountingDown) return;
+    if (!PHONE_NUMBER.test(this.phone)) {
+      this.setPhoneError(PHONE_INVALID);
+      return;
+    }
+    this.setPhoneError("");
+    let reply: BaseResponse<unknown>;
+    try {
+      reply = await ApiService.getAuthCode(this.phone);
+    } catch (error) {
+      tellUntoldFailure(error);
+      return;
+    }
+    if (reply.isSuccess) this.startCountdown();
+  }
+
+  /** The "登录" button of the code page. */
+  async loginByPhone(): Promise<void> {
+    if (Utils.isEmpty(this.smsCode)) {
+      this.setCodeError(CODE_MISSING);
+      showToast(CODE_MISSING);
+      return;
+    }
+    if (this.codeLoginRunning) return;
+    this.codeLoginRunning = true;
+    try {
+      await this._requestLogin();
+    } finally {
+      this.codeLoginRunning = false;
+    }
+  }
+
+  /** Logs in with the typed code; the tokens stay only when the user can be fetched with them. */
+  async _requestLogin(): Promise<void> {
+    let reply: BaseResponse<LoginTokenEntity>;
+    try {
+      reply = await ApiService.login({ phone: this.phone, smsCode: this.smsCode });
+    } catch (error) {
+      tellUntoldFailure(error);
+      return;
+    }
+    const tokens = reply.isSuccess ? reply.data : undefined;
+    if (!tokens) {
+      showToast(LOGIN_FAILED);
+      return;
+    }
+    const held = await holdAiTokens();
+    // Into the preferences and into the copy the token hook reads, or the requests that follow
+    // would go out without it.
+    keepAiTokensInStep(tokens);
+    if (await this._getUserInfo()) return;
+    await restoreAiTokens(held);
+  }
+
+  /** Fetches and keeps the assistant user, then opens the assistant; yields whether it did. */
+  async _getUserInfo(): Promise<boolean> {
+    let reply: BaseResponse<UserInfoEntity>;
+    try {
+      reply = await ApiService.getUserInfo();
+    } catch (error) {
+      tellUntoldFailure(error);
+      return false;
+    }
+    const user = reply.isSuccess ? reply.data : undefined;
+    if (!user) {
+      showToast(LOGIN_FAILED);
+      return false;
+    }
+    VelmoConstants.USER_INFO.set(user);
+    try {
+      await SharedPref.instance.setStorage(PrefKeys.USER, user.toJson());
+    } catch (error) {
+      // Signed in for this run; the next start asks for a login again.
+      L.e(`assistant user not kept: ${describe(error)}`);
+    }
+    void navigator.offAllNamed(AppRoutes.MAIN);
+    showToast(CODE_LOGIN_DONE);
+    return true;
+  }
+
+  private setPhoneError(text: string): void {
+    this.phoneError = text;
+  }
+
+  private setCodeError(text: string): void {
+    this.codeError = text;
+  }
+
+  private startCountdown(): void {
+    this.stopCountdown();
+    this.seconds = RESEND_SECONDS;
+    this.codeLabel = resendLabel(this.seconds);
+    this.countdownTimer = setInterval(
+      action(() => {
+        if (this.seconds <= 1) {
+          this.stopCountdown();
+          return;
+        }
+        this.seconds -= 1;
+        this.codeLabel = resendLabel(this.seconds);
+      }),
+      1000,
+    );
+  }
+
+  private stopCountdown(): void {
+    if (this.countdownTimer === undefined) return;
+    clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+    this.seconds = RESEND_SECONDS;
+    this.codeLabel = CODE_LABEL;
   }
 
   private async signIn(userName: string, password: string): Promise<void> {

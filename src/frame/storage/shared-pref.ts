@@ -78,6 +78,12 @@ export class SharedPref {
     }
   }
 
+  /** Removes one entry; the disk write is not awaited. */
+  async removeStorage(key: string): Promise<void> {
+    await this._initStorage();
+    this.store.delete(key);
+  }
+
   /** Removes every entry (the disk is not awaited) and yields true. */
   async clear(): Promise<boolean> {
     await this._initStorage();
