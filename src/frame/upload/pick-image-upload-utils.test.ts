@@ -6,13 +6,13 @@ import { ApiService } from "@/net/ai/api-service";
 import type { AttachFileEntity } from "@/net/records/ai-records";
 import { BaseResponse } from "@/net/records/base-response";
 import {
-  CAMERA_DENIED_TEXT,
+  PHOTOS_DENIED_TEXT,
   PickImageUploadUtils,
   uploadFileName,
 } from "./pick-image-upload-utils";
 
 const device = vi.hoisted(() => ({
-  requestPermission: vi.fn<() => Promise<boolean | undefined>>(async () => true),
+  requestPermission: vi.fn<(kind: string) => Promise<boolean | undefined>>(async () => true),
   pickImage: vi.fn<() => Promise<File | undefined>>(async () => undefined),
 }));
 vi.mock("@/platform/permissions", () => ({ requestPermission: device.requestPermission }));
@@ -80,14 +80,18 @@ describe("PickImageUploadUtils.start", () => {
     ["denied", async () => false],
     ["not answered", async () => undefined],
     ["unanswerable", () => Promise.reject(new Error("no permission service"))],
-  ])("a camera permission %s shows the toast and opens no gallery", async (_name, answer) => {
-    device.requestPermission.mockImplementation(answer);
-    const upload = vi.spyOn(ApiService, "uploadFile");
-    expect(await PickImageUploadUtils.start()).toBeUndefined();
-    expect(longToast()).toBe(CAMERA_DENIED_TEXT);
-    expect(device.pickImage).not.toHaveBeenCalled();
-    expect(upload).not.toHaveBeenCalled();
-  });
+  ])(
+    "a photo-library permission %s shows the toast and opens no gallery",
+    async (_name, answer) => {
+      device.requestPermission.mockImplementation(answer);
+      const upload = vi.spyOn(ApiService, "uploadFile");
+      expect(await PickImageUploadUtils.start()).toBeUndefined();
+      expect(device.requestPermission).toHaveBeenCalledWith("photos");
+      expect(longToast()).toBe(PHOTOS_DENIED_TEXT);
+      expect(device.pickImage).not.toHaveBeenCalled();
+      expect(upload).not.toHaveBeenCalled();
+    },
+  );
 
   it("a cancelled gallery yields nothing and sends nothing", async () => {
     const upload = vi.spyOn(ApiService, "uploadFile");

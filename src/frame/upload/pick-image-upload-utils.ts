@@ -6,7 +6,8 @@ import type { AttachFileEntity } from "@/net/records/ai-records";
 import { requestPermission } from "@/platform/permissions";
 import { pickImage } from "@/platform/photo-picker";
 
-export const CAMERA_DENIED_TEXT = "当前功能需要您开通手机的相机权限，如需使用请到设置里授予权限";
+/** Told when the photo library may not be read: the album pick needs it, not the camera. */
+export const PHOTOS_DENIED_TEXT = "当前功能需要您开通手机的相册权限，如需使用请到设置里授予权限";
 
 /** The first frame of a decoded picture. */
 export interface DecodedImage {
@@ -59,12 +60,12 @@ export const PickImageUploadUtils = {
   async start(): Promise<AttachFileEntity | undefined> {
     let granted = false;
     try {
-      granted = (await requestPermission("camera")) === true;
+      granted = (await requestPermission("photos")) === true;
     } catch {
       // A platform that cannot answer has not granted anything.
     }
     if (!granted) {
-      showToast(CAMERA_DENIED_TEXT);
+      showToast(PHOTOS_DENIED_TEXT);
       return undefined;
     }
 
