@@ -39,6 +39,7 @@ const TabItem = observer(function TabItem({
   );
 });
 
+/** The "/main" page; it registers its controller and the mine tab's when first built. */
 export const MainPage = observer(function MainPage() {
   const route = useRoute();
   const main = usePut(MainController, () => new MainController(route?.id));
