@@ -1,0 +1,91 @@
+// The text of one answer. A long conversation opens with hundreds of answers, and rendering each
+// as Markdown at once would freeze the page; so an answer shows its plain text until it comes
+// within two screens of the visible part of the list, and is rendered as Markdown from then on.
+// The Markdown renderer is loaded with the first answer that needs it.
+import {
+  createContext,
+  lazy,
+  memo,
+  type RefObject,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
+import styles from "./qa-item.module.css";
+
+const ChatMarkdown = lazy(() => import("./chat-markdown"));
+
+/** The conversation's scrolling element, the viewport its answers are near to or not. */
+export const ScrollRootContext = createContext<RefObject<HTMLElement | null> | null>(null);
+
+const NEAR_MARGIN = "200% 0px";
+
+interface Watch {
+  observer: IntersectionObserver;
+  callbacks: Map<Element, () => void>;
+}
+
+/** One observer per scrolling element, shared by all its answers. */
+const watches = new WeakMap<Element | Document, Watch>();
+
+function watchNear(element: Element, root: Element | null, onNear: () => void): () => void {
+  const key = root ?? document;
+  let watch = watches.get(key);
+  if (!watch) {
+    const callbacks = new Map<Element, () => void>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          const callback = callbacks.get(entry.target);
+          callbacks.delete(entry.target);
+          observer.unobserve(entry.target);
+          callback?.();
+        }
+      },
+      { root, rootMargin: NEAR_MARGIN },
+    );
+    watch = { observer, callbacks };
+    watches.set(key, watch);
+  }
+  const { observer, callbacks } = watch;
+  callbacks.set(element, onNear);
+  observer.observe(element);
+  return () => {
+    callbacks.delete(element);
+    observer.unobserve(element);
+  };
+}
+
+const canWatch = () => typeof IntersectionObserver === "function";
+
+interface AnswerContentProps {
+  text: string;
+  /** Rendered as Markdown at once (the answers at the end, where the chat opens). */
+  eager: boolean;
+}
+
+export const AnswerContent = memo(function AnswerContent({ text, eager }: AnswerContentProps) {
+  const root = useContext(ScrollRootContext);
+  const ref = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(() => eager || !canWatch());
+
+  useEffect(() => {
+    if (near || !ref.current) return;
+    return watchNear(ref.current, root?.current ?? null, () => setNear(true));
+  }, [near, root]);
+
+  const plain = (
+    <div ref={ref} className={styles.plainAnswer}>
+      {text}
+    </div>
+  );
+  if (!near) return plain;
+  return (
+    <Suspense fallback={plain}>
+      <ChatMarkdown text={text} />
+    </Suspense>
+  );
+});
