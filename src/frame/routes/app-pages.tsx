@@ -8,6 +8,8 @@ import { LoginBinding } from "@/account/login/login-binding";
 import { LoginPage } from "@/account/login/login-page";
 import { UserCenter } from "@/account/user-center/user-center";
 import { UserCenterBinding } from "@/account/user-center/user-center-binding";
+import { QaHistoryPage } from "@/assistant/history/qa-history-page";
+import { MainPage } from "@/assistant/main/main-page";
 import { PhysicalGuideDetails, PhysicalGuideDetailsBinding } from "@/documents/guide";
 import {
   ArticleDetailView,
@@ -67,13 +69,13 @@ export const AppPages = {
       ...withMiddleware,
     },
     pending(AppRoutes.VERIFICATION_CODE, withMiddleware),
-    pending(AppRoutes.MAIN, { transition: "fade", ...withMiddleware }),
+    { name: AppRoutes.MAIN, page: () => <MainPage />, transition: "fade", ...withMiddleware },
     pending(AppRoutes.QA, withMiddleware),
     { name: AppRoutes.USER_AGREEMENT, page: () => <UserAgreementPage />, ...withMiddleware },
     { name: AppRoutes.ABOUT, page: () => <AboutPage />, ...withMiddleware },
     pending(AppRoutes.EDIT_USER_INFO, withMiddleware),
     { name: AppRoutes.REPORT_REASON, page: () => <ReportReasonPage />, ...withMiddleware },
-    pending(AppRoutes.QA_HISTORY, withMiddleware),
+    { name: AppRoutes.QA_HISTORY, page: () => <QaHistoryPage />, ...withMiddleware },
     { name: AppRoutes.LAW_LIST, page: () => <LawListView type="fagui" />, binding: lawListBinding },
     { name: AppRoutes.LAW_DETAIL, page: () => <LawDetailView /> },
     { name: AppRoutes.CASE_DETAIL, page: () => <CaseDetailView /> },
