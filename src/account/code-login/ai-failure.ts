@@ -12,3 +12,11 @@ export function tellUntoldFailure(error: unknown): void {
   if (isHttpFailure(error) || error instanceof BaseResponse) return;
   showToast(UNREADABLE_REPLY);
 }
+
+/**
+ * A reply the client let through that is still no success (its code only begins like the
+ * success code): the client said nothing, so its message, or `fallback`, is told here.
+ */
+export function tellRefusal(reply: BaseResponse<unknown>, fallback: string): void {
+  showToast(reply.message === undefined || reply.message === "" ? fallback : reply.message);
+}

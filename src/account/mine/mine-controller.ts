@@ -1,7 +1,7 @@
 // The assistant user's own corner: the mine tab and the profile page show the user, change its
 // nickname and avatar, sign out and cancel the account. Everything works on the assistant half's
 // user and preferences; the library half's signed-in user is left as it is.
-import { tellUntoldFailure } from "@/account/code-login/ai-failure";
+import { tellRefusal, tellUntoldFailure } from "@/account/code-login/ai-failure";
 import { ensureAssistantUser } from "@/assistant/assistant-user";
 import { VelmoConstants } from "@/frame/config/velmo-constants";
 import { L } from "@/frame/logger/logger";
@@ -22,8 +22,10 @@ import { UserModel } from "@/net/records/user-model";
 export const NICKNAME_HINT = "请输入2-8位中英文、数字";
 export const NICKNAME_MAX_LENGTH = 8;
 export const PROFILE_SAVED = "信息保存成功";
+export const PROFILE_NOT_SAVED = "信息保存失败";
 export const SIGNED_OUT = "操作成功";
 export const ACCOUNT_CANCELLED = "注销成功";
+export const ACCOUNT_NOT_CANCELLED = "注销失败";
 export const CANCEL_WARNING = "账号注销后无法找回,是否确认操作!";
 export const PICTURE_UNREADABLE = "图片无法读取，请换一张图片";
 
@@ -146,7 +148,10 @@ export class MineController {
       tellUntoldFailure(error);
       return;
     }
-    if (!reply.isSuccess) return;
+    if (!reply.isSuccess) {
+      tellRefusal(reply, PROFILE_NOT_SAVED);
+      return;
+    }
     void this._getUserInfo();
     showToast(PROFILE_SAVED);
   }
@@ -200,7 +205,10 @@ export class MineController {
     } finally {
       this.cancelling = false;
     }
-    if (!reply.isSuccess) return;
+    if (!reply.isSuccess) {
+      tellRefusal(reply, ACCOUNT_NOT_CANCELLED);
+      return;
+    }
     if (dialog.isOpen) dialog.close();
     await this.forgetUser();
     // The user may have left the profile page meanwhile; going back then would close another.

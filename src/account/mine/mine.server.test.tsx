@@ -203,14 +203,19 @@ describe("the mine tab", () => {
   });
 
   it.each([
-    { reply: "refused", spec: { kind: "json", body: { code: "500", message: "昵称不合规" } } },
-    { reply: "an error status", spec: { kind: "status", status: 502 } },
-    { reply: "unreadable", spec: { kind: "raw", body: "<html>" } },
-  ])("a save that comes back $reply tells no success and refreshes nothing", async ({ spec }) => {
+    { reply: "refused", answer: { kind: "json", body: { code: "500", message: "昵称不合规" } } },
+    { reply: "an error status", answer: { kind: "status", status: 502 } },
+    { reply: "unreadable", answer: { kind: "raw", body: "<html>" } },
+    // Let through by the client, whose check only looks at how the code begins.
+    {
+      reply: "with code 2001",
+      answer: { kind: "json", body: { code: "2001", message: "审核中" } },
+    },
+  ])("a save that comes back $reply tells no success and refreshes nothing", async ({ answer }) => {
     const user = await signedIn();
     open(AppRoutes.MAIN);
     const fetched = (await requests(USER_INFO)).length;
-    await fault(SET_USER, spec, 1);
+    await fault(SET_USER, answer, 1);
 
     await act(() => Get.find(MineController).editUserInfo("新名字"));
     await settleToasts();
