@@ -1,7 +1,9 @@
 // The text of one answer. A long conversation opens with hundreds of answers, and rendering each
 // as Markdown at once would freeze the page; so an answer shows its plain text until it comes
 // within two screens of the visible part of the list, and is rendered as Markdown from then on.
-// The Markdown renderer is loaded with the first answer that needs it.
+// Nearness counts only once the conversation has been scrolled to its end, where it opens: the
+// answers at its start are not rendered on the way. The Markdown renderer is loaded with the
+// first answer that needs it.
 import {
   createContext,
   lazy,
@@ -17,8 +19,14 @@ import styles from "./qa-item.module.css";
 
 const ChatMarkdown = lazy(() => import("./chat-markdown"));
 
-/** The conversation's scrolling element, the viewport its answers are near to or not. */
-export const ScrollRootContext = createContext<RefObject<HTMLElement | null> | null>(null);
+export interface AnswerViewport {
+  /** The conversation's scrolling element, the viewport its answers are near to or not. */
+  root: RefObject<HTMLElement | null>;
+  /** False until the conversation has been shown at its end. */
+  armed: boolean;
+}
+
+export const AnswerViewportContext = createContext<AnswerViewport | null>(null);
 
 const NEAR_MARGIN = "200% 0px";
 
@@ -68,14 +76,16 @@ interface AnswerContentProps {
 }
 
 export const AnswerContent = memo(function AnswerContent({ text, eager }: AnswerContentProps) {
-  const root = useContext(ScrollRootContext);
+  const viewport = useContext(AnswerViewportContext);
   const ref = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(() => eager || !canWatch());
+  const armed = viewport?.armed ?? true;
+  const root = viewport?.root;
 
   useEffect(() => {
-    if (near || !ref.current) return;
+    if (near || !armed || !ref.current) return;
     return watchNear(ref.current, root?.current ?? null, () => setNear(true));
-  }, [near, root]);
+  }, [near, armed, root]);
 
   const plain = (
     <div ref={ref} className={styles.plainAnswer}>

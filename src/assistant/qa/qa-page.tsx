@@ -1,7 +1,7 @@
 // The chat page ("/qa"): greeting and conversation, a cover until the conversation has been
 // shown at its end, and the input bar. Everything it shows and does lives in its controller.
 import { observer } from "mobx-react-lite";
-import { useCallback, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useCallback, useMemo, useRef, useState } from "react";
 import { usePut, useRouteArgs } from "@/frame/routes/route-context";
 import { LoadingView } from "@/frame/ui/loading";
 import { PagingListWidget } from "@/frame/ui/paged-list/paging-list-widget";
@@ -9,7 +9,7 @@ import { VelmoBackWidgetAppbar } from "@/frame/ui/views/app-bars";
 import { KeepAliveWrapper } from "@/frame/ui/views/keep-alive-wrapper";
 import { ScrollClickKeyboardCloser } from "@/frame/ui/views/keyboard-closer";
 import type { QARecordsEntity } from "@/net/records/ai-records";
-import { ScrollRootContext } from "./answer-content";
+import { AnswerViewportContext } from "./answer-content";
 import { domScrollTarget } from "./dom-scroll-target";
 import { QAController } from "./qa-controller";
 import { QAHeader } from "./qa-header";
@@ -21,7 +21,7 @@ import { chatForArgument } from "./qa-route-argument";
 export const QA_PAGE_TITLE = "岚石会法规库";
 const BACKGROUND = "#EDEDED";
 /** The answers at the end of the conversation, where it opens, are rendered at once. */
-const EAGER_TAIL = 8;
+const EAGER_TAIL = 4;
 
 const Cover = observer(function Cover({ controller }: { controller: QAController }) {
   if (controller.loaded) return null;
@@ -29,6 +29,25 @@ const Cover = observer(function Cover({ controller }: { controller: QAController
     <div className={styles.cover} data-testid="qa-cover">
       <LoadingView />
     </div>
+  );
+});
+
+interface ViewportProps {
+  controller: QAController;
+  root: RefObject<HTMLElement | null>;
+  children: ReactNode;
+}
+
+/** Tells the answers where they are shown, and when nearness starts to count. */
+const AnswerViewportScope = observer(function AnswerViewportScope({
+  controller,
+  root,
+  children,
+}: ViewportProps) {
+  const armed = controller.loaded;
+  const viewport = useMemo(() => ({ root, armed }), [root, armed]);
+  return (
+    <AnswerViewportContext.Provider value={viewport}>{children}</AnswerViewportContext.Provider>
   );
 });
 
@@ -68,7 +87,7 @@ export function QAPage() {
         <div className={styles.body}>
           <div className={styles.conversation}>
             <ScrollClickKeyboardCloser>
-              <ScrollRootContext.Provider value={scrollRoot}>
+              <AnswerViewportScope controller={qaController} root={scrollRoot}>
                 <PagingListWidget
                   type={QAController}
                   tag={tag}
@@ -78,7 +97,7 @@ export function QAPage() {
                   header={<QAHeader hotQuestionList={qaController.hotQuestionList} onAsk={ask} />}
                   controller={attachList}
                 />
-              </ScrollRootContext.Provider>
+              </AnswerViewportScope>
             </ScrollClickKeyboardCloser>
           </div>
           <Cover controller={qaController} />
