@@ -324,6 +324,15 @@ describe("a menu chat", () => {
     await answered(again);
   });
 
+  it("takes the overlay of a preset under way away with the page", async () => {
+    const menu = await firstMenu();
+    await fault(ASK, { kind: "delay", ms: 300 }, 1);
+    open(menu);
+    await vi.waitFor(() => expect(isOverlayShown()).toBe(true));
+    close(menu.id);
+    expect(isOverlayShown()).toBe(false);
+  });
+
   it("lifts the cover when the preset comes back without text", async () => {
     const menu = await firstMenu();
     await fault(PRESET, { kind: "json", body: { code: "200", data: "" } }, 1);

@@ -116,6 +116,8 @@ export class QAController extends PagingListControl<QARecordsEntity> {
   loaded = false;
 
   private closed = false;
+  /** Hidden exchanges under way, each showing the loading overlay. */
+  private hiddenUnderWay = 0;
   /** Placeholders whose answer is still on its way (a record loaded without answer is not). */
   private readonly waiting = new WeakSet<QARecordsEntity>();
   /** Pending waits; closing the chat ends them at once. */
@@ -156,6 +158,8 @@ export class QAController extends PagingListControl<QARecordsEntity> {
 
   onClose(): void {
     this.closed = true;
+    // The overlay of a hidden exchange must not outlive the page it was shown for.
+    if (this.hiddenUnderWay > 0) dismissEasyLoading();
     for (const [timer, wake] of this.sleepers) {
       clearTimeout(timer);
       wake();
@@ -256,6 +260,7 @@ export class QAController extends PagingListControl<QARecordsEntity> {
       this.inputController.clear();
       this.update();
     } else {
+      this.hiddenUnderWay++;
       showOverlay();
     }
     const groupId = this.clickChatGroupEntity?.id;
@@ -269,7 +274,10 @@ export class QAController extends PagingListControl<QARecordsEntity> {
       // The send path has reported the failure where it reports one.
       reply = undefined;
     }
-    if (!addContext) dismissEasyLoading();
+    if (!addContext) {
+      this.hiddenUnderWay--;
+      if (!this.closed) dismissEasyLoading();
+    }
     this.waiting.delete(placeholder);
     const record = reply?.dataNotEmpty ? reply.data : undefined;
     if (record) cacheRecords([record]);
