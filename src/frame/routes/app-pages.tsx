@@ -1,11 +1,14 @@
 // The route table, in its fixed order. Routes whose screens are not in this build yet open an
 // empty page with a back bar.
+
 import { AboutPage } from "@/account/about/about-page";
 import { UserAgreementPage } from "@/account/agreement/user-agreement-page";
+import { VerificationCodePage } from "@/account/code-login/verification-code-page";
 import { Collect, CollectBinding, History, HistoryBinding } from "@/account/collect";
 import { ReportReasonPage, Suggestions, SuggestionsBinding } from "@/account/feedback";
 import { LoginBinding } from "@/account/login/login-binding";
 import { LoginPage } from "@/account/login/login-page";
+import { EditUserInfoPage } from "@/account/mine/edit-user-info-page";
 import { UserCenter } from "@/account/user-center/user-center";
 import { UserCenterBinding } from "@/account/user-center/user-center-binding";
 import { QaHistoryPage } from "@/assistant/history/qa-history-page";
@@ -68,12 +71,16 @@ export const AppPages = {
       transition: "fade",
       ...withMiddleware,
     },
-    pending(AppRoutes.VERIFICATION_CODE, withMiddleware),
+    {
+      name: AppRoutes.VERIFICATION_CODE,
+      page: () => <VerificationCodePage />,
+      ...withMiddleware,
+    },
     { name: AppRoutes.MAIN, page: () => <MainPage />, transition: "fade", ...withMiddleware },
     pending(AppRoutes.QA, withMiddleware),
     { name: AppRoutes.USER_AGREEMENT, page: () => <UserAgreementPage />, ...withMiddleware },
     { name: AppRoutes.ABOUT, page: () => <AboutPage />, ...withMiddleware },
-    pending(AppRoutes.EDIT_USER_INFO, withMiddleware),
+    { name: AppRoutes.EDIT_USER_INFO, page: () => <EditUserInfoPage />, ...withMiddleware },
     { name: AppRoutes.REPORT_REASON, page: () => <ReportReasonPage />, ...withMiddleware },
     { name: AppRoutes.QA_HISTORY, page: () => <QaHistoryPage />, ...withMiddleware },
     { name: AppRoutes.LAW_LIST, page: () => <LawListView type="fagui" />, binding: lawListBinding },
