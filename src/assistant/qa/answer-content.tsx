@@ -12,7 +12,6 @@ import {
   Suspense,
   useContext,
   useEffect,
-  useRef,
   useState,
 } from "react";
 import styles from "./qa-item.module.css";
@@ -69,30 +68,32 @@ function watchNear(element: Element, root: Element | null, onNear: () => void): 
 
 const canWatch = () => typeof IntersectionObserver === "function";
 
-interface AnswerContentProps {
-  text: string;
-  /** Rendered as Markdown at once (the answers at the end, where the chat opens). */
-  eager: boolean;
-}
-
-export const AnswerContent = memo(function AnswerContent({ text, eager }: AnswerContentProps) {
+/**
+ * Whether the element (a row of the conversation) is, or has once been, within two screens of
+ * the visible part of the list; true from the start when `eager`.
+ */
+export function useNearViewport(element: RefObject<Element | null>, eager: boolean): boolean {
   const viewport = useContext(AnswerViewportContext);
-  const ref = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(() => eager || !canWatch());
   const armed = viewport?.armed ?? true;
   const root = viewport?.root;
 
   useEffect(() => {
-    if (near || !armed || !ref.current) return;
-    return watchNear(ref.current, root?.current ?? null, () => setNear(true));
-  }, [near, armed, root]);
+    if (near || !armed || !element.current) return;
+    return watchNear(element.current, root?.current ?? null, () => setNear(true));
+  }, [near, armed, root, element]);
+  return near;
+}
 
-  const plain = (
-    <div ref={ref} className={styles.plainAnswer}>
-      {text}
-    </div>
-  );
-  if (!near) return plain;
+interface AnswerContentProps {
+  text: string;
+  /** Rendered as Markdown; plain text otherwise. */
+  markdown: boolean;
+}
+
+export const AnswerContent = memo(function AnswerContent({ text, markdown }: AnswerContentProps) {
+  const plain = <div className={styles.plainAnswer}>{text}</div>;
+  if (!markdown) return plain;
   return (
     <Suspense fallback={plain}>
       <ChatMarkdown text={text} />

@@ -1,7 +1,7 @@
 // One question and its answer: the question on the right, the answer on the left.
-import { memo } from "react";
+import { memo, useRef } from "react";
 import type { QARecordsEntity } from "@/net/records/ai-records";
-import { AnswerContent } from "./answer-content";
+import { AnswerContent, useNearViewport } from "./answer-content";
 import { ASK_FAILED_TEXT } from "./qa-controller";
 import styles from "./qa-item.module.css";
 
@@ -24,26 +24,30 @@ interface QAItemProps {
   eager: boolean;
 }
 
-function Answer({ record, waiting, eager }: QAItemProps) {
+function Answer({ record, waiting, near }: Omit<QAItemProps, "eager"> & { near: boolean }) {
   const answer = record.responce;
-  if (answer !== undefined && answer !== null) return <AnswerContent text={answer} eager={eager} />;
+  if (answer !== undefined && answer !== null)
+    return <AnswerContent text={answer} markdown={near} />;
   if (waiting) return <ThreeBounce />;
   // A question kept without its answer (the answer never came) says so.
   return <div className={styles.plainAnswer}>{ASK_FAILED_TEXT}</div>;
 }
 
 /** A record's row; the same record renders nothing new when the list rebuilds. */
-export const QAItem = memo(function QAItem(props: QAItemProps) {
+export const QAItem = memo(function QAItem({ record, waiting, eager }: QAItemProps) {
+  // The row, not its answer, is watched: off screen the row's content is not laid out.
+  const row = useRef<HTMLDivElement>(null);
+  const near = useNearViewport(row, eager);
   return (
-    <div className={styles.item} data-testid="qa-item">
+    <div ref={row} className={styles.item} data-testid="qa-item">
       <div className={styles.questionRow}>
         <div className={styles.question} data-testid="qa-question">
-          {props.record.inputQuestion}
+          {record.inputQuestion}
         </div>
       </div>
       <div className={styles.answerRow}>
         <div className={styles.answer} data-testid="qa-answer">
-          <Answer {...props} />
+          <Answer record={record} waiting={waiting} near={near} />
         </div>
       </div>
     </div>
