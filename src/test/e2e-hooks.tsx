@@ -16,6 +16,7 @@ import { hideLoading, showLoading } from "@/frame/ui/loading";
 import { showPlainToast, showToast } from "@/frame/ui/toast";
 import { TaxHomeController } from "@/library/home/tax-home-controller";
 import { ApiProvider } from "@/net/library/api-provider";
+import { ChatGroupEntity } from "@/net/records/ai-records";
 import { UserInfoEntity } from "@/net/records/user-info-entity";
 import { UserModel } from "@/net/records/user-model";
 import { overridePlatform, type PlatformName } from "@/platform/platform";
@@ -99,6 +100,7 @@ export function exposeE2eHooks(): void {
     QARecordsDbEntity,
     VelmoConstants,
     UserInfoEntity,
+    ChatGroupEntity,
     signIn,
     NavigationUtil,
   };

@@ -1,6 +1,4 @@
-// The route table, in its fixed order. Routes whose screens are not in this build yet open an
-// empty page with a back bar.
-
+// The route table, in its fixed order.
 import { AboutPage } from "@/account/about/about-page";
 import { UserAgreementPage } from "@/account/agreement/user-agreement-page";
 import { VerificationCodePage } from "@/account/code-login/verification-code-page";
@@ -13,6 +11,7 @@ import { UserCenter } from "@/account/user-center/user-center";
 import { UserCenterBinding } from "@/account/user-center/user-center-binding";
 import { QaHistoryPage } from "@/assistant/history/qa-history-page";
 import { MainPage } from "@/assistant/main/main-page";
+import { QAPage } from "@/assistant/qa/qa-page";
 import { PhysicalGuideDetails, PhysicalGuideDetailsBinding } from "@/documents/guide";
 import {
   ArticleDetailView,
@@ -44,14 +43,9 @@ import { LawListView } from "@/library/law-list/law-list-view";
 import { PracticeView } from "@/library/law-list/practice-view";
 import { AppRoutes } from "./app-routes";
 import { btMiddleWares } from "./bt-middleware";
-import { EmptyRoutePage } from "./empty-route-page";
 import type { GetPage } from "./get-page";
 
 export { AppRoutes };
-
-function pending(name: string, extra: Partial<GetPage> = {}): GetPage {
-  return { name, page: () => <EmptyRoutePage name={name} />, ...extra };
-}
 
 const lawListBinding = new LawListBinding();
 const withMiddleware = { middlewares: btMiddleWares };
@@ -77,7 +71,7 @@ export const AppPages = {
       ...withMiddleware,
     },
     { name: AppRoutes.MAIN, page: () => <MainPage />, transition: "fade", ...withMiddleware },
-    pending(AppRoutes.QA, withMiddleware),
+    { name: AppRoutes.QA, page: () => <QAPage />, ...withMiddleware },
     { name: AppRoutes.USER_AGREEMENT, page: () => <UserAgreementPage />, ...withMiddleware },
     { name: AppRoutes.ABOUT, page: () => <AboutPage />, ...withMiddleware },
     { name: AppRoutes.EDIT_USER_INFO, page: () => <EditUserInfoPage />, ...withMiddleware },
