@@ -13,6 +13,7 @@ import { PrefKeys } from "@/frame/storage/store-keys";
 import { showToast } from "@/frame/ui/toast";
 import { PickImageUploadUtils } from "@/frame/upload/pick-image-upload-utils";
 import { Utils } from "@/frame/utils/utils";
+import { dropAiTokenCopies } from "@/net/ai/ai-token-sync";
 import { ApiService } from "@/net/ai/api-service";
 import type { AttachFileEntity } from "@/net/records/ai-records";
 import type { BaseResponse } from "@/net/records/base-response";
@@ -224,6 +225,7 @@ export class MineController {
 
   private async forgetUser(): Promise<void> {
     await SharedPref.instance.clear();
+    dropAiTokenCopies();
     VelmoConstants.USER_INFO.set(null);
   }
 

@@ -25,6 +25,7 @@ import {
   signIn,
   uniquePhone,
 } from "@/net/ai/ai-test-support";
+import { UserModel } from "@/net/records/user-model";
 import { EditUserInfoPage } from "./edit-user-info-page";
 import {
   ACCOUNT_CANCELLED,
@@ -226,9 +227,12 @@ describe("the mine tab", () => {
     expect(VelmoConstants.USER_INFO.get()).toBe(user);
   });
 
-  it("sign-out clears the assistant's preferences, keeps the library user and opens the login page", async () => {
+  it("sign-out clears the assistant's preferences and the library user's AI tokens, keeps the library sign-in and opens the login page", async () => {
     await signedIn();
-    StorageUtils.putString(StorageKeys.USE_INFO, '{"userId":"library"}');
+    StorageUtils.putString(
+      StorageKeys.USE_INFO,
+      '{"userId":"library","accessToken":"lib","chatGptaccessToken":"ai","chatGptrefreshToken":"air"}',
+    );
     open(AppRoutes.MAIN);
 
     await tap(button("退出登录"));
@@ -242,7 +246,14 @@ describe("the mine tab", () => {
     expect(navigator.current?.arguments).toBe(LOGIN_FROM_ASSISTANT);
     for (const key of Object.values(PrefKeys)) expect(await pref(key)).toBeUndefined();
     expect(VelmoConstants.USER_INFO.get()).toBeNull();
-    expect(StorageUtils.getString(StorageKeys.USE_INFO)).toBe('{"userId":"library"}');
+    // The library stays signed in; the AI pair it carried goes, or requests would still send it.
+    expect(JSON.parse(StorageUtils.getString(StorageKeys.USE_INFO) ?? "{}")).toEqual({
+      userId: "library",
+      accessToken: "lib",
+      chatGptaccessToken: null,
+      chatGptrefreshToken: null,
+    });
+    expect(UserModel.getInstance().chatGptaccessToken).toBeUndefined();
     expect(toasts.texts).toEqual([SIGNED_OUT]);
   });
 });

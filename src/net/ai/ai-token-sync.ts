@@ -11,11 +11,24 @@ import { parseJsonText } from "./json-text";
 
 export function keepAiTokensInStep(tokens: LoginTokenEntity): void {
   tokens.saveTokens();
+  setUserCopies(tokens.accessToken, tokens.refreshToken);
+}
+
+/**
+ * The assistant half signs out: the AI token pair leaves the library user too (its record and
+ * its stored form), or the request hook would go on sending it and the sign-out would undo
+ * nothing. The library sign-in itself stays.
+ */
+export function dropAiTokenCopies(): void {
+  setUserCopies(undefined, undefined);
+}
+
+function setUserCopies(accessToken: string | undefined, refreshToken: string | undefined): void {
   const user = UserModel.getInstance();
   // Bring the record up from the store first, so the restore cannot undo the new pair.
   user.restoreData();
-  user.chatGptaccessToken = tokens.accessToken;
-  user.chatGptrefreshToken = tokens.refreshToken;
+  user.chatGptaccessToken = accessToken;
+  user.chatGptrefreshToken = refreshToken;
   const stored = StorageUtils.getString(StorageKeys.USE_INFO);
   if (!stored) return;
   let record: unknown;
@@ -25,7 +38,7 @@ export function keepAiTokensInStep(tokens: LoginTokenEntity): void {
     return;
   }
   if (!isJsonObject(record)) return;
-  record.chatGptaccessToken = tokens.accessToken ?? null;
-  record.chatGptrefreshToken = tokens.refreshToken ?? null;
+  record.chatGptaccessToken = accessToken ?? null;
+  record.chatGptrefreshToken = refreshToken ?? null;
   StorageUtils.putString(StorageKeys.USE_INFO, stringifyJson(record));
 }
