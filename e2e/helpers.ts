@@ -12,6 +12,14 @@ export interface OpenOptions {
  * switches hold for every later load of the page (a restart keeps them).
  */
 export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  await setStartSwitches(page, options);
+  await page.goto("/");
+  await page.waitForFunction(() => Boolean(window.__velmo));
+  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+}
+
+/** Sets the start-up switches for every later load of the page (a restart keeps them). */
+export async function setStartSwitches(page: Page, options: OpenOptions = {}): Promise<void> {
   const switches = { consent: options.consent ?? true, platform: options.platform ?? "" };
   await page.addInitScript((s) => {
     if (s.consent) localStorage.setItem("velmo.e2e.consent", "1");
@@ -19,9 +27,6 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
     if (s.platform) localStorage.setItem("velmo.e2e.platform", s.platform);
     else localStorage.removeItem("velmo.e2e.platform");
   }, switches);
-  await page.goto("/");
-  await page.waitForFunction(() => Boolean(window.__velmo));
-  await expect(page.locator('[data-route="/home"]')).toBeVisible();
 }
 
 /** Calls one of the functions the e2e build exposes, by path: "showToast" or "navigator.toNamed". */
