@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { AI_LOGIN_PATH, expectTop, resetAllServers } from "./account-helpers";
+import { AI_LOGIN_PATH, expectTop, resetAllServers, SAMPLE_USER } from "./account-helpers";
 import {
   aiRequests,
   codePage,
@@ -7,10 +7,14 @@ import {
   FIXED_CODE,
   header,
   MENU_PATH,
+  mainTab,
+  mineTab,
   open,
   openAssistant,
+  passwordLogin,
   pref,
   SMS_PATH,
+  USER_INFO_PATH,
 } from "./assistant-helpers";
 import { toast } from "./library-helpers";
 
@@ -52,4 +56,20 @@ test("the start without tokens asks for a login; the code login opens the assist
   await page.waitForFunction(() => Boolean(window.__velmo));
   await expectStack(page, ["/main"]);
   await expectTop(page, "/main");
+});
+
+test("a password login from the assistant's start opens the assistant, whose user is fetched", async ({
+  page,
+  request,
+}) => {
+  await passwordLogin(page);
+  await expectTop(page, "/main");
+  await mainTab(page, "我的").click();
+  await expect(mineTab(page).getByRole("button", { name: "昵称" })).toHaveText(
+    `用户${SAMPLE_USER.username.slice(-4)}`,
+  );
+  expect(await aiRequests(request, USER_INFO_PATH)).toHaveLength(1);
+  expect(await pref(page, "USER")).toMatchObject({
+    nickName: `用户${SAMPLE_USER.username.slice(-4)}`,
+  });
 });
