@@ -2,13 +2,20 @@ import { expect, test } from "@playwright/test";
 import { AI_LOGIN_PATH, expectTop, resetAllServers, SAMPLE_USER } from "./account-helpers";
 import {
   aiRequests,
+  codeLogin,
   codePage,
   expectStack,
   FIXED_CODE,
+  HOT_PATH,
   header,
+  homeTab,
+  hotQuestions,
   MENU_PATH,
+  mainRoute,
   mainTab,
+  menuTile,
   mineTab,
+  OSS,
   open,
   openAssistant,
   passwordLogin,
@@ -72,4 +79,47 @@ test("a password login from the assistant's start opens the assistant, whose use
   expect(await pref(page, "USER")).toMatchObject({
     nickName: `用户${SAMPLE_USER.username.slice(-4)}`,
   });
+});
+
+test("the main page: bar and tabs, menu grid with stored icons, hot questions, coming-soon menus", async ({
+  page,
+  request,
+}) => {
+  await codeLogin(page);
+  await expect(mainTab(page, "首页")).toHaveAttribute("aria-pressed", "true");
+  await expect(mainTab(page, "我的")).toHaveAttribute("aria-pressed", "false");
+  await expect(mainRoute(page).getByRole("button", { name: "新对话" })).toBeVisible();
+  expect(
+    await mainRoute(page)
+      .locator("nav")
+      .evaluate((nav) => nav.getBoundingClientRect().height),
+  ).toBe(56);
+
+  await expect(menuTile(page, "增值税助手")).toBeVisible();
+  const pictures = homeTab(page).locator("[data-grid-row] img");
+  await expect(pictures).toHaveCount(6);
+  for (const src of await pictures.evaluateAll((imgs) =>
+    imgs.map((i) => (i as HTMLImageElement).src),
+  )) {
+    expect(new URL(src).origin).toBe(OSS);
+  }
+  await expect(pictures.first()).toHaveAttribute("data-load", "loaded");
+  await expect(hotQuestions(page)).toHaveCount(5);
+  await expect(hotQuestions(page).first()).toHaveText(/^1\s*小微企业有哪些税收优惠政策？$/);
+  await expect(hotQuestions(page).last()).toHaveText(/^5\s*/);
+
+  await menuTile(page, "政策解读").click();
+  await expect(page.getByTestId("under-development-tip")).toHaveText("研发中，敬请期待...");
+  await expectStack(page, ["/main"]);
+  await expect(page.getByTestId("under-development-tip")).toHaveCount(0);
+
+  const home = await homeTab(page).elementHandle();
+  await mainTab(page, "我的").click();
+  await expect(mineTab(page)).toBeVisible();
+  await expect(homeTab(page)).toBeHidden();
+  await mainTab(page, "首页").click();
+  await expect(homeTab(page)).toBeVisible();
+  expect(await home?.evaluate((el) => el.isConnected)).toBe(true);
+  expect(await aiRequests(request, MENU_PATH)).toHaveLength(1);
+  expect(await aiRequests(request, HOT_PATH)).toHaveLength(1);
 });
