@@ -162,3 +162,18 @@ export function mineRow(page: Page, label: string): Locator {
 export function alert(page: Page): Locator {
   return page.getByTestId("mine-alert");
 }
+
+/** How far the conversation's scrolling element is from its end, in px. */
+export function distanceFromEnd(page: Page): Promise<number> {
+  return chat(page).header.evaluate((el) => {
+    let box: HTMLElement | null = el.parentElement;
+    while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+    if (!box) return Number.POSITIVE_INFINITY;
+    return box.scrollHeight - box.scrollTop - box.clientHeight;
+  });
+}
+
+/** The heading every local answer begins with, naming its question. */
+export function answerHeading(question: string): string {
+  return `关于“${question}”的解答`;
+}

@@ -1,9 +1,20 @@
 import { expect, test } from "@playwright/test";
-import { AI_LOGIN_PATH, expectTop, resetAllServers, SAMPLE_USER } from "./account-helpers";
 import {
+  AI_LOGIN_PATH,
+  backButton,
+  expectTop,
+  resetAllServers,
+  SAMPLE_USER,
+  scriptAiFault,
+} from "./account-helpers";
+import {
+  ASK_PATH,
   aiRequests,
+  answerHeading,
+  chat,
   codeLogin,
   codePage,
+  distanceFromEnd,
   expectStack,
   FIXED_CODE,
   HOT_PATH,
@@ -20,6 +31,7 @@ import {
   openAssistant,
   passwordLogin,
   pref,
+  queryOf,
   SMS_PATH,
   USER_INFO_PATH,
 } from "./assistant-helpers";
@@ -122,4 +134,57 @@ test("the main page: bar and tabs, menu grid with stored icons, hot questions, c
   expect(await home?.evaluate((el) => el.isConnected)).toBe(true);
   expect(await aiRequests(request, MENU_PATH)).toHaveLength(1);
   expect(await aiRequests(request, HOT_PATH)).toHaveLength(1);
+});
+
+test("chat: a hot question is asked at once, questions answer into their own bubbles, failures are told", async ({
+  page,
+  request,
+}) => {
+  await codeLogin(page);
+  const hot = "小微企业有哪些税收优惠政策？";
+  await hotQuestions(page).first().click();
+  await expectTop(page, "/qa");
+  const c = chat(page);
+  await expect(c.questions).toHaveText([hot]);
+  const markdown = c.answers.first().getByTestId("qa-markdown");
+  await expect(markdown.getByRole("heading", { name: answerHeading(hot) })).toBeVisible();
+  await expect(markdown.locator("ol li").first()).toBeVisible();
+  await expect(markdown.locator("table")).toBeVisible();
+  await expect(c.cover).toHaveCount(0);
+  await expect.poll(() => distanceFromEnd(page)).toBeLessThanOrEqual(1);
+
+  await backButton(page).click();
+  await expectTop(page, "/main");
+  await homeTab(page).getByRole("button", { name: "让GPT帮我" }).click();
+  await expectTop(page, "/qa");
+  const fresh = chat(page);
+  await expect(fresh.items).toHaveCount(0);
+  await expect(fresh.input).toBeFocused();
+  await fresh.input.fill("增值税");
+  await fresh.input.press("Enter");
+  await expect(fresh.questions).toHaveText(["增值税"]);
+  await expect(fresh.answers.first()).toContainText(answerHeading("增值税"));
+  await expect(fresh.input).toHaveValue("");
+
+  // The first of two quick questions is answered late: each answer still finds its own bubble.
+  await scriptAiFault(request, ASK_PATH, { kind: "delay", ms: 1500 });
+  await fresh.input.fill("个人所得税");
+  await fresh.send.click();
+  await expect(fresh.items.nth(1).getByTestId("qa-waiting")).toBeVisible();
+  await fresh.input.fill("印花税");
+  await fresh.input.press("Enter");
+  await expect(fresh.questions).toHaveText(["增值税", "个人所得税", "印花税"]);
+  await expect(fresh.answers.nth(2)).toContainText(answerHeading("印花税"));
+  await expect(fresh.items.nth(1).getByTestId("qa-waiting")).toBeVisible();
+  await expect(fresh.answers.nth(1)).toContainText(answerHeading("个人所得税"));
+  await expect(fresh.items.getByTestId("qa-waiting")).toHaveCount(0);
+  // Both go to the conversation that the chat's first answer named.
+  const groups = (await aiRequests(request, ASK_PATH)).map((r) => queryOf(r, "chatGroupId"));
+  expect(groups.slice(1)).toEqual([null, expect.any(String), groups[2]]);
+
+  await scriptAiFault(request, ASK_PATH, { kind: "status", status: 500 });
+  await fresh.input.fill("房产税");
+  await fresh.input.press("Enter");
+  await expect(fresh.answers.nth(3)).toHaveText("AI引擎开小差啦，再试一次吧");
+  await expect(fresh.cover).toHaveCount(0);
 });
