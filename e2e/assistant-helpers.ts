@@ -177,3 +177,23 @@ export function distanceFromEnd(page: Page): Promise<number> {
 export function answerHeading(question: string): string {
   return `关于“${question}”的解答`;
 }
+
+export interface MenuJson {
+  id: string;
+  menuName: string;
+  hotQuestionList: { question: string }[];
+}
+
+/** A menu as the AI server lists it, its id kept as the digits it sends (beyond 2^53). */
+export async function menuRecord(request: APIRequestContext, name: string): Promise<MenuJson> {
+  const token = (
+    await (await request.post(`${AI}/login`, { data: { phone: "", smsCode: FIXED_CODE } })).json()
+  ).data.accessToken as string;
+  const text = await (
+    await request.post(`${AI}${MENU_PATH}`, { headers: { authorization: token } })
+  ).text();
+  const menus = JSON.parse(text.replace(/"id":(\d{16,})/g, '"id":"$1"')) as { data: MenuJson[] };
+  const menu = menus.data.find((m) => m.menuName === name);
+  if (!menu) throw new Error(`no menu ${name}`);
+  return menu;
+}

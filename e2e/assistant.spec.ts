@@ -24,11 +24,13 @@ import {
   MENU_PATH,
   mainRoute,
   mainTab,
+  menuRecord,
   menuTile,
   mineTab,
   OSS,
   open,
   openAssistant,
+  PRESET_PATH,
   passwordLogin,
   pref,
   queryOf,
@@ -187,4 +189,35 @@ test("chat: a hot question is asked at once, questions answer into their own bub
   await fresh.input.press("Enter");
   await expect(fresh.answers.nth(3)).toHaveText("AI引擎开小差啦，再试一次吧");
   await expect(fresh.cover).toHaveCount(0);
+});
+
+test("a menu chat begins with its hidden preset once and shows the greeting with the menu's questions", async ({
+  page,
+  request,
+}) => {
+  await codeLogin(page);
+  const menu = await menuRecord(request, "增值税助手");
+  for (const visit of [1, 2]) {
+    await menuTile(page, "增值税助手").click();
+    await expectTop(page, "/qa");
+    const c = chat(page);
+    await expect(c.cover).toHaveCount(0);
+    await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+    await expect(c.header).toContainText("希望我能帮到你,来问问我吧~");
+    await expect(c.header).toContainText("热门提问");
+    await expect(c.header.getByRole("button")).toHaveText(
+      menu.hotQuestionList.map((q, i) => `${i + 1}${q.question}`),
+    );
+    await expect(c.items).toHaveCount(0);
+    const presets = await aiRequests(request, PRESET_PATH);
+    expect(presets.length).toBeGreaterThanOrEqual(visit);
+    expect(queryOf(presets[0], "id")).toBe(menu.id);
+    const asks = await aiRequests(request, ASK_PATH);
+    expect(asks).toHaveLength(1);
+    expect(asks[0].at).toBeGreaterThan(presets[0].at);
+    expect(queryOf(asks[0], "chatGroupId")).toBe(menu.id);
+    expect(queryOf(asks[0], "question")).toMatch(/^你是一名熟悉增值税政策的税务顾问/);
+    await backButton(page).click();
+    await expectTop(page, "/main");
+  }
 });
