@@ -197,3 +197,22 @@ export async function menuRecord(request: APIRequestContext, name: string): Prom
   if (!menu) throw new Error(`no menu ${name}`);
   return menu;
 }
+
+/** Today as the history rows write a day ("05月01日"). */
+export function today(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${pad(now.getMonth() + 1)}月${pad(now.getDate())}日`;
+}
+
+/** How many records of a conversation the chat cache holds for the assistant user. */
+export function cachedRecords(page: Page, chatGroupId: string): Promise<number> {
+  return page.evaluate(async (id) => {
+    const dao = (
+      window.__velmo as unknown as {
+        QARecordsDao: { getContextByChatGroupId(id: string): Promise<unknown[]> };
+      }
+    ).QARecordsDao;
+    return (await dao.getContextByChatGroupId(id)).length;
+  }, chatGroupId);
+}

@@ -11,12 +11,15 @@ import {
   ASK_PATH,
   aiRequests,
   answerHeading,
+  cachedRecords,
   chat,
   codeLogin,
   codePage,
   distanceFromEnd,
   expectStack,
   FIXED_CODE,
+  GROUP_HISTORY_PATH,
+  GROUPS_PATH,
   HOT_PATH,
   header,
   homeTab,
@@ -26,6 +29,7 @@ import {
   mainTab,
   menuRecord,
   menuTile,
+  mineRow,
   mineTab,
   OSS,
   open,
@@ -35,8 +39,10 @@ import {
   pref,
   queryOf,
   SMS_PATH,
+  today,
   USER_INFO_PATH,
 } from "./assistant-helpers";
+import { topRoute } from "./helpers";
 import { toast } from "./library-helpers";
 
 test.beforeEach(async ({ request }) => {
@@ -219,5 +225,49 @@ test("a menu chat begins with its hidden preset once and shows the greeting with
     expect(queryOf(asks[0], "question")).toMatch(/^你是一名熟悉增值税政策的税务顾问/);
     await backButton(page).click();
     await expectTop(page, "/main");
+  }
+});
+
+test("chat history: empty and failed loads retried by a tap, rows with their day reopening their chats", async ({
+  page,
+  request,
+}) => {
+  await codeLogin(page);
+  await mainTab(page, "我的").click();
+  await scriptAiFault(request, GROUPS_PATH, {
+    kind: "json",
+    body: { code: "200", message: "", data: [] },
+  });
+  await mineRow(page, "GPT历史解答").click();
+  await expectTop(page, "/qa_history");
+  const history = topRoute(page);
+  const empty = history.locator('[data-list-state="empty"]');
+  await expect(empty).toContainText("暂无数据");
+  await expect(empty).toContainText("点击刷新");
+
+  await scriptAiFault(request, GROUPS_PATH, { kind: "status", status: 500 });
+  await empty.click();
+  const failed = history.locator('[data-list-state="error"]');
+  await expect(failed).toContainText("加载失败");
+  await expect(failed).toContainText("点击重试");
+  await failed.click();
+
+  const rows = history.getByRole("button", { name: /月\d\d日$/ });
+  await expect(rows).toHaveText([`年终奖个税计算${today()}`, `小规模纳税人增值税减免${today()}`]);
+  expect(await aiRequests(request, GROUPS_PATH)).toHaveLength(3);
+
+  const question = "年终奖如何计算个人所得税？";
+  for (const visit of ["from the server", "from the cache"]) {
+    await rows.first().click();
+    await expectTop(page, "/qa");
+    await expect(chat(page).questions, visit).toHaveText([question]);
+    await expect(chat(page).answers.first()).toContainText(answerHeading(question));
+    const loads = await aiRequests(request, GROUP_HISTORY_PATH);
+    expect(loads, visit).toHaveLength(1);
+    // The records are written to the cache on the way; the second opening finds them there.
+    const group = queryOf(loads[0], "chatGroupId") ?? "";
+    await expect.poll(() => cachedRecords(page, group)).toBe(1);
+    await backButton(page).click();
+    await expectTop(page, "/qa_history");
   }
 });
