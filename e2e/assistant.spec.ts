@@ -10,12 +10,15 @@ import {
 import {
   ASK_PATH,
   aiRequests,
+  alert,
   answerHeading,
+  CANCEL_PATH,
   cachedRecords,
   chat,
   codeLogin,
   codePage,
   distanceFromEnd,
+  EDIT_USER_PATH,
   expectStack,
   FIXED_CODE,
   GROUP_HISTORY_PATH,
@@ -39,11 +42,12 @@ import {
   pref,
   queryOf,
   SMS_PATH,
+  stored,
   today,
   USER_INFO_PATH,
 } from "./assistant-helpers";
 import { topRoute } from "./helpers";
-import { toast } from "./library-helpers";
+import { clearToast, toast } from "./library-helpers";
 
 test.beforeEach(async ({ request }) => {
   await resetAllServers(request);
@@ -270,4 +274,55 @@ test("chat history: empty and failed loads retried by a tap, rows with their day
     await backButton(page).click();
     await expectTop(page, "/qa_history");
   }
+});
+
+test("mine tab and profile: figures, nickname saved, a refused cancellation keeps its dialog, sign-out", async ({
+  page,
+  request,
+}) => {
+  await passwordLogin(page);
+  await mainTab(page, "我的").click();
+  for (const figure of ["889", "2399分钟", "32"]) {
+    await expect(mineTab(page).getByText(figure, { exact: true })).toBeVisible();
+  }
+  const name = `用户${SAMPLE_USER.username.slice(-4)}`;
+  await expect(mineTab(page).getByRole("button", { name: "昵称" })).toHaveText(name);
+
+  await mineRow(page, "个人信息").click();
+  await expectTop(page, "/edit_user_info");
+  await mineRow(page, "我的昵称").click();
+  const field = alert(page).getByRole("textbox", { name: "昵称" });
+  await expect(field).toHaveValue(name);
+  await field.fill("新昵称");
+  await alert(page).getByRole("button", { name: "确定" }).click();
+  await expect(toast(page)).toHaveText("信息保存成功");
+  await expect(alert(page)).toHaveCount(0);
+  const [edit] = await aiRequests(request, EDIT_USER_PATH);
+  expect(JSON.parse(edit.body)).toEqual({ nickName: "新昵称", picPath: null });
+  await expect(mineRow(page, "我的昵称")).toContainText("新昵称");
+
+  await scriptAiFault(request, CANCEL_PATH, { kind: "status", status: 500 });
+  await topRoute(page).getByRole("button", { name: "注销账号" }).click();
+  await expect(alert(page)).toContainText("注销");
+  await expect(alert(page)).toContainText("账号注销后无法找回,是否确认操作!");
+  await alert(page).getByRole("button", { name: "确定" }).click();
+  await expect.poll(async () => (await aiRequests(request, CANCEL_PATH)).length).toBe(1);
+  await expect(alert(page)).toBeVisible();
+  await expectTop(page, "/edit_user_info");
+  await alert(page).getByRole("button", { name: "取消" }).click();
+  await expect(alert(page)).toHaveCount(0);
+
+  await backButton(page).click();
+  await expectTop(page, "/main");
+  await expect(mineTab(page).getByRole("button", { name: "昵称" })).toHaveText("新昵称");
+  await clearToast(page);
+  await mineRow(page, "退出登录").click();
+  await alert(page).getByRole("button", { name: "确定" }).click();
+  await expectStack(page, ["/login"]);
+  await expect(toast(page)).toHaveText("操作成功");
+  for (const key of ["TOKEN", "REFRESH_TOKEN", "USER"])
+    expect(await pref(page, key)).toBeUndefined();
+  // The library sign-in stays, without the AI tokens the request hook would go on sending.
+  const library = JSON.parse((await stored(page, "use_info")) ?? "null");
+  expect(library).toMatchObject({ chatGptaccessToken: null, chatGptrefreshToken: null });
 });
