@@ -326,3 +326,58 @@ test("mine tab and profile: figures, nickname saved, a refused cancellation keep
   const library = JSON.parse((await stored(page, "use_info")) ?? "null");
   expect(library).toMatchObject({ chatGptaccessToken: null, chatGptrefreshToken: null });
 });
+
+test("an answer's raw HTML is dropped and only its web link opens, outside the app", async ({
+  page,
+  context,
+  request,
+}) => {
+  await codeLogin(page);
+  await mainRoute(page).getByRole("button", { name: "新对话" }).click();
+  await expectTop(page, "/qa");
+  const question = "安全检查";
+  const answer = [
+    "## 检查结果",
+    "",
+    '<img src="x" onerror="window.__hacked = 1">',
+    "",
+    "<script>window.__hacked = 2</script>",
+    "",
+    "[危险链接](javascript:window.__hacked=3) 与 [官方网站](https://example.com/policy)",
+  ].join("\n");
+  await scriptAiFault(request, ASK_PATH, {
+    kind: "json",
+    body: {
+      code: "200",
+      message: "操作成功",
+      data: {
+        id: "1900000000000009001",
+        userId: "1",
+        chatGroupId: "1900000000000009000",
+        question,
+        responce: answer,
+        createTime: "2024-05-01 10:00:00",
+        previousContextId: null,
+      },
+    },
+  });
+  const c = chat(page);
+  await c.input.fill(question);
+  await c.input.press("Enter");
+  const markdown = c.answers.first().getByTestId("qa-markdown");
+  await expect(markdown.getByRole("heading", { name: "检查结果" })).toBeVisible();
+  await expect(c.scope.locator("img, script")).toHaveCount(0);
+  await expect(markdown.getByRole("link")).toHaveText(["官方网站"]);
+
+  const address = page.url();
+  await markdown.getByText("危险链接").click();
+  await context.route("https://example.com/**", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<title>policy</title>" }),
+  );
+  const opened = context.waitForEvent("page");
+  await markdown.getByRole("link", { name: "官方网站" }).click();
+  await (await opened).waitForURL("https://example.com/policy");
+  expect(page.url()).toBe(address);
+  await expectTop(page, "/qa");
+  expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
+});
