@@ -2,7 +2,7 @@
 // and records, the stored preferences and locators of the main, chat and mine pages.
 import { readFileSync } from "node:fs";
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
-import { AI, expectTop, SAMPLE_USER, submitLogin } from "./account-helpers";
+import { AI, expectTop, type RecordedAt, SAMPLE_USER, submitLogin } from "./account-helpers";
 import { setStartSwitches, topRoute } from "./helpers";
 import { received } from "./library-helpers";
 
@@ -25,9 +25,9 @@ export const SMS_PATH = "/api/sms/send";
 /** The host the menu icons come from. */
 export const OSS = "http://127.0.0.1:18106";
 
-/** What the AI server received on a path from the app. */
-export function aiRequests(request: APIRequestContext, path: string) {
-  return received(request, path, AI);
+/** What the AI server received on a path from the app, with their arrival times. */
+export async function aiRequests(request: APIRequestContext, path: string): Promise<RecordedAt[]> {
+  return (await received(request, path, AI)) as RecordedAt[];
 }
 
 /** A request's header, by its lower-case name. */
