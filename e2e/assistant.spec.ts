@@ -96,13 +96,11 @@ test("a password login from the assistant's start opens the assistant, whose use
   await passwordLogin(page);
   await expectTop(page, "/main");
   await mainTab(page, "我的").click();
-  await expect(mineTab(page).getByRole("button", { name: "昵称" })).toHaveText(
-    `用户${SAMPLE_USER.username.slice(-4)}`,
-  );
+  // The AI server names a new account after its phone number's last four digits.
+  const name = `用户${SAMPLE_USER.username.slice(-4)}`;
+  await expect(mineTab(page).getByRole("button", { name: "昵称" })).toHaveText(name);
   expect(await aiRequests(request, USER_INFO_PATH)).toHaveLength(1);
-  expect(await pref(page, "USER")).toMatchObject({
-    nickName: `用户${SAMPLE_USER.username.slice(-4)}`,
-  });
+  expect(await pref(page, "USER")).toMatchObject({ nickName: name });
 });
 
 test("the main page: bar and tabs, menu grid with stored icons, hot questions, coming-soon menus", async ({
