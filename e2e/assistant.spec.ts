@@ -42,6 +42,7 @@ import {
   pref,
   queryOf,
   SMS_PATH,
+  stackNames,
   stored,
   today,
   USER_INFO_PATH,
@@ -87,6 +88,9 @@ test("the start without tokens asks for a login; the code login opens the assist
   await page.waitForFunction(() => Boolean(window.__velmo));
   await expectStack(page, ["/main"]);
   await expectTop(page, "/main");
+  // The restarted assistant still holds its session: its menus load and no login page follows.
+  await expect(menuTile(page, "增值税助手")).toBeVisible();
+  expect(await stackNames(page)).toEqual(["/main"]);
 });
 
 test("a password login from the assistant's start opens the assistant, whose user is fetched", async ({
