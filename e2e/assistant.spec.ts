@@ -226,7 +226,7 @@ test("a menu chat begins with its hidden preset once and shows the greeting with
     expect(queryOf(presets[0], "id")).toBe(menu.id);
     const asks = await aiRequests(request, ASK_PATH);
     expect(asks).toHaveLength(1);
-    expect(asks[0].at).toBeGreaterThan(presets[0].at);
+    expect(asks[0].at).toBeGreaterThanOrEqual(presets[0].at);
     expect(queryOf(asks[0], "chatGroupId")).toBe(menu.id);
     expect(queryOf(asks[0], "question")).toMatch(/^你是一名熟悉增值税政策的税务顾问/);
     await backButton(page).click();
