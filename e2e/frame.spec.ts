@@ -1,4 +1,6 @@
 import { expect, test } from "@playwright/test";
+import { AI, AI_LOGIN_PATH } from "./account-helpers";
+import { FIXED_CODE } from "./assistant-helpers";
 import { call, openApp, topRoute } from "./helpers";
 
 test.describe("start page /app", () => {
@@ -6,7 +8,8 @@ test.describe("start page /app", () => {
     { name: "no token opens the login page", token: null, user: null, route: "/login" },
     {
       name: "a token and a user open the main page",
-      token: "t-1",
+      // The main page asks the AI server at once: the token must be one it issued.
+      token: "issued",
       user: { id: "1", nickName: "张三" },
       route: "/main",
     },
@@ -18,7 +21,14 @@ test.describe("start page /app", () => {
     },
   ];
   for (const c of cases) {
-    test(c.name, async ({ page }) => {
+    test(c.name, async ({ page, request }) => {
+      let token = c.token;
+      if (token === "issued") {
+        const reply = await request.post(`${AI}${AI_LOGIN_PATH}`, {
+          data: { phone: "", smsCode: FIXED_CODE },
+        });
+        token = ((await reply.json()) as { data: { accessToken: string } }).data.accessToken;
+      }
       await openApp(page);
       await page.evaluate(
         async ({ token, user }) => {
@@ -30,7 +40,7 @@ test.describe("start page /app", () => {
           if (token) await prefs.setStorage("TOKEN", token);
           if (user) await prefs.setStorage("USER", JSON.stringify(user));
         },
-        { token: c.token, user: c.user },
+        { token, user: c.user },
       );
       await call(page, "navigator.toNamed", "/app");
       const splash = page.getByTestId("splash");

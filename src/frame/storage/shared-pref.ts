@@ -34,6 +34,15 @@ export class SharedPref {
     void this._initStorage();
   }
 
+  /**
+   * A stored text as it stands in memory, without waiting: none while the store is still opening
+   * or when the value is not a non-empty text. For hooks that cannot wait (a request's headers).
+   */
+  peekString(key: string): string | undefined {
+    const value = this.store.get(key);
+    return typeof value === "string" && value !== "" ? value : undefined;
+  }
+
   /** Opens the store once; later calls return the same promise. */
   _initStorage(): Promise<void> {
     this.opened ??= this.store.load();

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { settings } from "@/frame/config/settings";
+import { SharedPref } from "@/frame/storage/shared-pref";
+import { PrefKeys } from "@/frame/storage/store-keys";
 import { UserModel } from "@/net/records/user-model";
 import {
   collectToasts,
@@ -199,11 +201,15 @@ describe("ApiService request forms", () => {
   });
 
   it.each([
-    ["no token held: no header", undefined, undefined],
-    ["an empty token: an empty header", "", ""],
-  ])("%s", async (_name, token, sentHeader) => {
+    ["no token held: no header", undefined, undefined, undefined],
+    ["an empty token: an empty header", "", undefined, ""],
+    // A code login leaves the token in the preferences only: after a restart it is the one sent.
+    ["only the preferences hold one: that one", undefined, "pref-token", "pref-token"],
+    ["the user's copy before the preferences", "user-token", "pref-token", "user-token"],
+  ])("%s", async (_name, token, preference, sentHeader) => {
     const path = testPath("token");
     await fault(path, { kind: "json", body: { code: "200" } }, 1);
+    await SharedPref.instance.setStorage(PrefKeys.TOKEN, preference ?? "");
     const user = UserModel.getInstance();
     user.chatGptaccessToken = token;
     await BaseApiService.requestPost(path);
