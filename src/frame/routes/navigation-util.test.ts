@@ -10,9 +10,6 @@ import { PageModules } from "./page-modules";
 beforeAll(async () => {
   // The document code as the idle prefetch leaves it: every opening below happens in one turn.
   await Promise.all([PageModules.documents.load(), PageModules.relevant.load()]);
-  NavigationUtil._putRelevant("warm-up");
-  await vi.waitFor(() => expect(Get.isRegistered(EventBottomController, "warm-up")).toBe(true));
-  Get.reset();
 });
 
 afterEach(() => {

@@ -9,7 +9,7 @@ import { RELEVANT_KIND_OF, RelevantType } from "@/documents/relevant/relevant-ty
 import { L } from "@/frame/logger/logger";
 import { type ControllerType, Get } from "@/frame/registry/registry";
 import { showPlainToast } from "@/frame/ui/toast";
-import { type LazyModule, lazyModule } from "./lazy-page";
+import type { LazyModule } from "./lazy-page";
 import { navigator } from "./navigator";
 import { PageModules } from "./page-modules";
 
@@ -77,38 +77,24 @@ const DETAIL_CONTROLLERS: Record<string, (m: Documents) => DetailController> = {
   [DetailRoutes.ARTICLE]: (m) => m.ArticleDetailController,
 };
 
-const bottomBar = lazyModule(() => import("@/documents/bottom-bar/event-bottom-controller"));
-
 /**
- * Runs `open` with the modules' code: at once when it is there, else once it has arrived. A
+ * Runs `open` with the module's code: at once when it is there, else once it has arrived. A
  * failed fetch opens nothing and says so.
  */
-function withModules<A, B>(
-  modules: [LazyModule<A>, LazyModule<B>],
-  open: (a: A, b: B) => void,
-): void {
-  const [a, b] = modules;
-  if (a.value !== undefined && b.value !== undefined) {
-    open(a.value, b.value);
+function withModule<M>(module: LazyModule<M>, open: (loaded: M) => void): void {
+  const loaded = module.value;
+  if (loaded !== undefined) {
+    open(loaded);
     return;
   }
-  Promise.all([a.load(), b.load()]).then(
-    ([loadedA, loadedB]) => open(loadedA, loadedB),
-    (err: unknown) => {
-      L.e(`page code could not be fetched: ${err instanceof Error ? err.message : String(err)}`);
-      showPlainToast(LOAD_FAILED);
-    },
-  );
+  module.load().then(open, (err: unknown) => {
+    L.e(`page code could not be fetched: ${err instanceof Error ? err.message : String(err)}`);
+    showPlainToast(LOAD_FAILED);
+  });
 }
-
-function withModule<A>(module: LazyModule<A>, open: (a: A) => void): void {
-  withModules([module, module], (a) => open(a));
-}
-
-type BottomBar = NonNullable<(typeof bottomBar)["value"]>;
 
 /** The bottom bar's controller of the document `tag`, made when its page first asks. */
-function putRelevant(m: BottomBar, tag: string): void {
+function putRelevant(m: Documents, tag: string): void {
   Get.lazyPut(m.EventBottomController, () => new m.EventBottomController(false), { tag });
 }
 
@@ -119,10 +105,10 @@ function putRelevant(m: BottomBar, tag: string): void {
  */
 function openDetail(route: string, id: string): void {
   const controllerOf = DETAIL_CONTROLLERS[route];
-  withModules([PageModules.documents, bottomBar], (documents, bar) => {
+  withModule(PageModules.documents, (documents) => {
     if (controllerOf) {
       const controller = controllerOf(documents);
-      putRelevant(bar, id);
+      putRelevant(documents, id);
       Get.lazyPut(controller, () => new controller(id), { tag: id });
     }
     // The same document may be opened again from its own relevant list: duplicates are allowed.
@@ -150,7 +136,7 @@ export const NavigationUtil = {
   },
 
   _putRelevant(tag: string): void {
-    withModule(bottomBar, (bar) => putRelevant(bar, tag));
+    withModule(PageModules.documents, (documents) => putRelevant(documents, tag));
   },
 
   _pushLawDetail(id: string): void {

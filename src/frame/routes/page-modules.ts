@@ -27,7 +27,14 @@ export const PageModules = {
   assistantMain: lazyModule(() => import("@/assistant/main/main-page")),
   qa: lazyModule(() => import("@/assistant/qa/qa-page")),
   guide: lazyModule(() => import("@/documents/guide")),
-  documents: lazyModule(() => import("@/documents/pages")),
+  /** The document pages with their controllers, and the bottom bar's controller they share. */
+  documents: lazyModule(async () => {
+    const [pages, bottomBar] = await Promise.all([
+      import("@/documents/pages"),
+      import("@/documents/bottom-bar/event-bottom-controller"),
+    ]);
+    return { ...pages, ...bottomBar };
+  }),
   relevant: lazyModule(() => import("@/documents/relevant")),
   interpretList: lazyModule(async () => {
     const [view, binding] = await Promise.all([
