@@ -36,6 +36,7 @@ export const PageModules = {
     return { ...pages, ...bottomBar };
   }),
   relevant: lazyModule(() => import("@/documents/relevant")),
+  advancedSearch: lazyModule(() => import("@/library/advanced/advanced-view")),
   interpretList: lazyModule(async () => {
     const [view, binding] = await Promise.all([
       import("@/library/interpret-list/interpret-list-view"),
