@@ -3,6 +3,7 @@ import { runVelmoApp } from "@/frame/app/run-velmo-app";
 import { VelmoApp } from "@/frame/app/velmo-app";
 import { AppPages } from "@/frame/routes/app-pages";
 import { installBackKey } from "@/frame/routes/back-key";
+import { prefetchPagesWhenIdle } from "@/frame/routes/lazy-page";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { installAntdRender } from "@/frame/ui/antd-render";
 import { HomeView } from "@/library/home/home-view";
@@ -20,6 +21,8 @@ export async function main(): Promise<void> {
   const app = new VelmoApp(() => <HomeView />, routeLists);
   installBackKey();
   runVelmoApp(app);
+  // The other pages' code, once the first screen has had its turn.
+  requestAnimationFrame(() => prefetchPagesWhenIdle());
 }
 
 void main();

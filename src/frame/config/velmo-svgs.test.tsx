@@ -74,11 +74,10 @@ describe("VelmoSvgs", () => {
       expect(el.tagName).toBe("IMG");
       expect(el.getAttribute("src")).toBe(assetUrl(`assets/svgs/${asset}.svg`));
     } else {
-      // Drawn inline in currentColor, so the box's colour is what the user sees.
+      // The file masks a box painted in its own colour, so that colour is what the user sees.
       expect(el.style.color).toBe(rgb(tint));
-      const svg = el.querySelector("svg");
-      expect(svg?.getAttribute("width")).toBe("100%");
-      expect(svg?.getAttribute("height")).toBe("100%");
+      expect(el.style.backgroundColor).toBe("currentcolor");
+      expect(el.getAttribute("style")).toContain(`url("${assetUrl(`assets/svgs/${asset}.svg`)}")`);
     }
   });
 

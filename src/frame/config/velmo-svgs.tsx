@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement } from "react";
 import arrowDown from "@/assets/svgs/arrow_down.svg";
 import arrowUp from "@/assets/svgs/arrow_up.svg";
-import backMarkup from "@/assets/svgs/back.svg?raw";
+import back from "@/assets/svgs/back.svg";
 import back16 from "@/assets/svgs/back_16.svg";
 import collected from "@/assets/svgs/collected.svg";
 import course from "@/assets/svgs/course.svg";
@@ -27,10 +27,10 @@ import person from "@/assets/svgs/person.svg";
 import personActive from "@/assets/svgs/person_active.svg";
 import relevantContent from "@/assets/svgs/relevant_content.svg";
 import report from "@/assets/svgs/report.svg";
-import robotMarkup from "@/assets/svgs/robot.svg?raw";
+import robot from "@/assets/svgs/robot.svg";
 import setting from "@/assets/svgs/setting.svg";
 import unCollection from "@/assets/svgs/uncollection.svg";
-import verificationCodeMarkup from "@/assets/svgs/verification_code.svg?raw";
+import verificationCode from "@/assets/svgs/verification_code.svg";
 import { appThemeData } from "./app-theme";
 
 /** Logical pixels, or units of the 750-wide design canvas. */
@@ -65,36 +65,30 @@ function picture(
   );
 }
 
-/** The file's own markup, made to fill its box; the drawing paints in `currentColor`. */
-function fillingMarkup(raw: string): string {
-  return raw
-    .replace(/<!--[\s\S]*?-->/g, "")
-    .trim()
-    .replace(/<svg\b([^>]*)>/, (_tag, attrs: string) => {
-      const rest = attrs.replace(/\s(?:width|height|aria-hidden|focusable)="[^"]*"/g, "");
-      return `<svg${rest} width="100%" height="100%" aria-hidden="true" focusable="false">`;
-    });
-}
-
-const BACK = fillingMarkup(backMarkup);
-const ROBOT = fillingMarkup(robotMarkup);
-const VERIFICATION_CODE = fillingMarkup(verificationCodeMarkup);
-
-/** A tinted picture: drawn inline so that the tint colour reaches every stroke. */
+/**
+ * A tinted picture: the file is the mask of a box filled in the tint colour, so the tint reaches
+ * every stroke while the drawing stays a cached file rather than markup in the script.
+ */
 function tinted(
   asset: string,
-  markup: string,
+  url: string,
   width: number,
   height: number,
   unit: Unit,
   tint: string,
 ): ReactElement {
+  const mask = `url("${url}") center / 100% 100% no-repeat`;
   return (
     <span
       data-svg={asset}
-      style={{ ...box(width, height, unit), color: tint }}
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup is one of our own bundled files, never outside input
-      dangerouslySetInnerHTML={{ __html: markup }}
+      aria-hidden="true"
+      style={{
+        ...box(width, height, unit),
+        color: tint,
+        backgroundColor: "currentColor",
+        WebkitMask: mask,
+        mask,
+      }}
     />
   );
 }
@@ -120,18 +114,18 @@ export const VelmoSvgs = {
   getError: () => picture("error", error, 300, 300, "du"),
   getNoData: () => picture("no_data", noData, 300, 300, "du"),
   getUnderDevelopment: () => picture("development", development, 80, 80, "du"),
-  getBack: () => tinted("back", BACK, 50, 50, "du", DARK_TEXT),
+  getBack: () => tinted("back", back, 50, 50, "du", DARK_TEXT),
   getDefaultHead: () => picture("default_head", defaultHead, 200, 200, "du"),
   getHot: () => picture("hot", hot, 25, 25, "du"),
-  getBigWhiteRobot: () => tinted("robot", ROBOT, 40, 40, "du", WHITE),
-  getRobot: () => tinted("robot", ROBOT, 25, 25, "du", appThemeData.primaryColor),
+  getBigWhiteRobot: () => tinted("robot", robot, 40, 40, "du", WHITE),
+  getRobot: () => tinted("robot", robot, 25, 25, "du", appThemeData.primaryColor),
   getLogout: () => picture("logout", logout, 50, 50, "du"),
   getReport: () => picture("report", report, 50, 50, "du"),
   getSetting: () => picture("setting", setting, 50, 50, "du"),
   getHistory: () => picture("history", history, 50, 50, "du"),
   getCourse: () => picture("course", course, 50, 50, "du"),
   getVerificationCodeInputIcon: () =>
-    tinted("verification_code", VERIFICATION_CODE, 40, 40, "du", appThemeData.primaryColor),
+    tinted("verification_code", verificationCode, 40, 40, "du", appThemeData.primaryColor),
   getPersonActive: () => picture("person_active", personActive, 60, 60, "du"),
   getPerson: () => picture("person", person, 50, 50, "du"),
   getHomeActive: () => picture("home_active", homeActive, 50, 50, "du"),

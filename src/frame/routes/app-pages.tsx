@@ -1,49 +1,15 @@
-// The route table, in its fixed order.
-import { AboutPage } from "@/account/about/about-page";
-import { UserAgreementPage } from "@/account/agreement/user-agreement-page";
-import { VerificationCodePage } from "@/account/code-login/verification-code-page";
-import { Collect, CollectBinding, History, HistoryBinding } from "@/account/collect";
-import { ReportReasonPage, Suggestions, SuggestionsBinding } from "@/account/feedback";
-import { LoginBinding } from "@/account/login/login-binding";
-import { LoginPage } from "@/account/login/login-page";
-import { EditUserInfoPage } from "@/account/mine/edit-user-info-page";
-import { UserCenter } from "@/account/user-center/user-center";
-import { UserCenterBinding } from "@/account/user-center/user-center-binding";
-import { QaHistoryPage } from "@/assistant/history/qa-history-page";
-import { MainPage } from "@/assistant/main/main-page";
-import { QAPage } from "@/assistant/qa/qa-page";
-import { PhysicalGuideDetails, PhysicalGuideDetailsBinding } from "@/documents/guide";
-import {
-  ArticleDetailView,
-  AttachmentDetailBinding,
-  AttachmentDetailView,
-  CaseDetailView,
-  InterpretDetailView,
-  LawDetailView,
-  MentoringDetailView,
-  NewsDetailView,
-  QaDetailView,
-} from "@/documents/pages";
-import {
-  ArticleRelevantListView,
-  AttachmentRelevantListView,
-  CaseRelevantListView,
-  InterpretRelevantListView,
-  LawRelevantListView,
-  NewsRelevantListView,
-  QaRelevantListView,
-  RelevantContent,
-} from "@/documents/relevant";
+// The route table, in its fixed order. "/home" and the lists it shows are in the first load;
+// every other page's code arrives on demand (see lazy-page).
 import { HomeBinding } from "@/library/home/home-binding";
 import { HomeView } from "@/library/home/home-view";
-import { InterpretListBinding } from "@/library/interpret-list/interpret-list-binding";
-import { InterpretListView } from "@/library/interpret-list/interpret-list-view";
 import { LawListBinding } from "@/library/law-list/law-list-binding";
 import { LawListView } from "@/library/law-list/law-list-view";
 import { PracticeView } from "@/library/law-list/practice-view";
 import { AppRoutes } from "./app-routes";
 import { btMiddleWares } from "./bt-middleware";
 import type { GetPage } from "./get-page";
+import { lazyPage } from "./lazy-page";
+import { PageModules as M } from "./page-modules";
 
 export { AppRoutes };
 
@@ -55,62 +21,161 @@ export const AppPages = {
     { name: AppRoutes.HOME, page: () => <HomeView />, binding: new HomeBinding() },
     {
       name: AppRoutes.INTERPRET_LIST,
-      page: () => <InterpretListView />,
-      binding: new InterpretListBinding(),
+      ...lazyPage(M.interpretList, (m) => ({
+        page: () => <m.InterpretListView />,
+        binding: new m.InterpretListBinding(),
+      })),
     },
     {
       name: AppRoutes.LOGIN,
-      page: () => <LoginPage />,
-      binding: new LoginBinding(),
+      ...lazyPage(M.login, (m) => ({ page: () => <m.LoginPage />, binding: new m.LoginBinding() })),
       transition: "fade",
       ...withMiddleware,
     },
     {
       name: AppRoutes.VERIFICATION_CODE,
-      page: () => <VerificationCodePage />,
+      ...lazyPage(M.codeLogin, (m) => ({ page: () => <m.VerificationCodePage /> })),
       ...withMiddleware,
     },
-    { name: AppRoutes.MAIN, page: () => <MainPage />, transition: "fade", ...withMiddleware },
-    { name: AppRoutes.QA, page: () => <QAPage />, ...withMiddleware },
-    { name: AppRoutes.USER_AGREEMENT, page: () => <UserAgreementPage />, ...withMiddleware },
-    { name: AppRoutes.ABOUT, page: () => <AboutPage />, ...withMiddleware },
-    { name: AppRoutes.EDIT_USER_INFO, page: () => <EditUserInfoPage />, ...withMiddleware },
-    { name: AppRoutes.REPORT_REASON, page: () => <ReportReasonPage />, ...withMiddleware },
-    { name: AppRoutes.QA_HISTORY, page: () => <QaHistoryPage />, ...withMiddleware },
+    {
+      name: AppRoutes.MAIN,
+      ...lazyPage(M.assistantMain, (m) => ({ page: () => <m.MainPage /> })),
+      transition: "fade",
+      ...withMiddleware,
+    },
+    {
+      name: AppRoutes.QA,
+      ...lazyPage(M.qa, (m) => ({ page: () => <m.QAPage /> })),
+      ...withMiddleware,
+    },
+    {
+      name: AppRoutes.USER_AGREEMENT,
+      ...lazyPage(M.agreement, (m) => ({ page: () => <m.UserAgreementPage /> })),
+      ...withMiddleware,
+    },
+    {
+      name: AppRoutes.ABOUT,
+      ...lazyPage(M.about, (m) => ({ page: () => <m.AboutPage /> })),
+      ...withMiddleware,
+    },
+    {
+      name: AppRoutes.EDIT_USER_INFO,
+      ...lazyPage(M.editUserInfo, (m) => ({ page: () => <m.EditUserInfoPage /> })),
+      ...withMiddleware,
+    },
+    {
+      name: AppRoutes.REPORT_REASON,
+      ...lazyPage(M.feedback, (m) => ({ page: () => <m.ReportReasonPage /> })),
+      ...withMiddleware,
+    },
+    {
+      name: AppRoutes.QA_HISTORY,
+      ...lazyPage(M.qaHistory, (m) => ({ page: () => <m.QaHistoryPage /> })),
+      ...withMiddleware,
+    },
     { name: AppRoutes.LAW_LIST, page: () => <LawListView type="fagui" />, binding: lawListBinding },
-    { name: AppRoutes.LAW_DETAIL, page: () => <LawDetailView /> },
-    { name: AppRoutes.CASE_DETAIL, page: () => <CaseDetailView /> },
-    { name: AppRoutes.INTERPRET_DETAIL, page: () => <InterpretDetailView /> },
-    { name: AppRoutes.NEWS_DETAIL, page: () => <NewsDetailView /> },
-    { name: AppRoutes.QA_DETAIL, page: () => <QaDetailView /> },
-    { name: AppRoutes.ARTICLE_DETAIL, page: () => <ArticleDetailView /> },
+    {
+      name: AppRoutes.LAW_DETAIL,
+      ...lazyPage(M.documents, (m) => ({ page: () => <m.LawDetailView /> })),
+    },
+    {
+      name: AppRoutes.CASE_DETAIL,
+      ...lazyPage(M.documents, (m) => ({ page: () => <m.CaseDetailView /> })),
+    },
+    {
+      name: AppRoutes.INTERPRET_DETAIL,
+      ...lazyPage(M.documents, (m) => ({ page: () => <m.InterpretDetailView /> })),
+    },
+    {
+      name: AppRoutes.NEWS_DETAIL,
+      ...lazyPage(M.documents, (m) => ({ page: () => <m.NewsDetailView /> })),
+    },
+    {
+      name: AppRoutes.QA_DETAIL,
+      ...lazyPage(M.documents, (m) => ({ page: () => <m.QaDetailView /> })),
+    },
+    {
+      name: AppRoutes.ARTICLE_DETAIL,
+      ...lazyPage(M.documents, (m) => ({ page: () => <m.ArticleDetailView /> })),
+    },
     { name: AppRoutes.PRACTICE_VIEW, page: () => <PracticeView />, binding: lawListBinding },
-    { name: AppRoutes.USER_CENTER, page: () => <UserCenter />, binding: new UserCenterBinding() },
+    {
+      name: AppRoutes.USER_CENTER,
+      ...lazyPage(M.userCenter, (m) => ({
+        page: () => <m.UserCenter />,
+        binding: new m.UserCenterBinding(),
+      })),
+    },
     {
       name: AppRoutes.SUGGESTIONS,
-      page: () => <Suggestions />,
-      binding: new SuggestionsBinding(),
+      ...lazyPage(M.feedback, (m) => ({
+        page: () => <m.Suggestions />,
+        binding: new m.SuggestionsBinding(),
+      })),
     },
-    { name: AppRoutes.COLLECT, page: () => <Collect />, binding: new CollectBinding() },
-    { name: AppRoutes.HISTORY, page: () => <History />, binding: new HistoryBinding() },
-    { name: AppRoutes.LAW_RELEVANT_LIST, page: () => <LawRelevantListView /> },
-    { name: AppRoutes.NEWS_RELEVANT_LIST, page: () => <NewsRelevantListView /> },
-    { name: AppRoutes.QA_RELEVANT_LIST, page: () => <QaRelevantListView /> },
-    { name: AppRoutes.CASE_RELEVANT_LIST, page: () => <CaseRelevantListView /> },
-    { name: AppRoutes.INTERPRET_RELEVANT_LIST, page: () => <InterpretRelevantListView /> },
-    { name: AppRoutes.ARTICLE_RELEVANT_LIST, page: () => <ArticleRelevantListView /> },
-    { name: AppRoutes.ATTACHMENT_RELEVANT_LIST, page: () => <AttachmentRelevantListView /> },
+    {
+      name: AppRoutes.COLLECT,
+      ...lazyPage(M.collect, (m) => ({
+        page: () => <m.Collect />,
+        binding: new m.CollectBinding(),
+      })),
+    },
+    {
+      name: AppRoutes.HISTORY,
+      ...lazyPage(M.collect, (m) => ({
+        page: () => <m.History />,
+        binding: new m.HistoryBinding(),
+      })),
+    },
+    {
+      name: AppRoutes.LAW_RELEVANT_LIST,
+      ...lazyPage(M.relevant, (m) => ({ page: () => <m.LawRelevantListView /> })),
+    },
+    {
+      name: AppRoutes.NEWS_RELEVANT_LIST,
+      ...lazyPage(M.relevant, (m) => ({ page: () => <m.NewsRelevantListView /> })),
+    },
+    {
+      name: AppRoutes.QA_RELEVANT_LIST,
+      ...lazyPage(M.relevant, (m) => ({ page: () => <m.QaRelevantListView /> })),
+    },
+    {
+      name: AppRoutes.CASE_RELEVANT_LIST,
+      ...lazyPage(M.relevant, (m) => ({ page: () => <m.CaseRelevantListView /> })),
+    },
+    {
+      name: AppRoutes.INTERPRET_RELEVANT_LIST,
+      ...lazyPage(M.relevant, (m) => ({ page: () => <m.InterpretRelevantListView /> })),
+    },
+    {
+      name: AppRoutes.ARTICLE_RELEVANT_LIST,
+      ...lazyPage(M.relevant, (m) => ({ page: () => <m.ArticleRelevantListView /> })),
+    },
+    {
+      name: AppRoutes.ATTACHMENT_RELEVANT_LIST,
+      ...lazyPage(M.relevant, (m) => ({ page: () => <m.AttachmentRelevantListView /> })),
+    },
     {
       name: AppRoutes.ATTACHMENT_DETAIL,
-      page: () => <AttachmentDetailView />,
-      binding: new AttachmentDetailBinding(),
+      ...lazyPage(M.documents, (m) => ({
+        page: () => <m.AttachmentDetailView />,
+        binding: new m.AttachmentDetailBinding(),
+      })),
     },
     {
       name: AppRoutes.PHYSICAL_GUIDE_DETAILS,
-      page: () => <PhysicalGuideDetails />,
-      binding: new PhysicalGuideDetailsBinding(),
+      ...lazyPage(M.guide, (m) => ({
+        page: () => <m.PhysicalGuideDetails />,
+        binding: new m.PhysicalGuideDetailsBinding(),
+      })),
     },
-    { name: AppRoutes.MENTORING_DETAIL, page: () => <MentoringDetailView /> },
-    { name: AppRoutes.RELEVANT_CONTENT, page: () => <RelevantContent /> },
+    {
+      name: AppRoutes.MENTORING_DETAIL,
+      ...lazyPage(M.documents, (m) => ({ page: () => <m.MentoringDetailView /> })),
+    },
+    {
+      name: AppRoutes.RELEVANT_CONTENT,
+      ...lazyPage(M.relevant, (m) => ({ page: () => <m.RelevantContent /> })),
+    },
   ] as GetPage[],
 };

@@ -1,10 +1,16 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { EventBottomController } from "@/documents/bottom-bar/event-bottom-controller";
 import { LawDetailController } from "@/documents/pages";
 import { RelevantContentController, RelevantController, RelevantType } from "@/documents/relevant";
 import { Get } from "@/frame/registry/registry";
 import { NavigationUtil } from "./navigation-util";
 import { navigator } from "./navigator";
+import { PageModules } from "./page-modules";
+
+beforeAll(async () => {
+  // The document code as the idle prefetch leaves it: every opening below happens in one turn.
+  await Promise.all([PageModules.documents.load(), PageModules.relevant.load()]);
+});
 
 afterEach(() => {
   navigator.reset();
@@ -89,5 +95,21 @@ describe("relevant pages", () => {
     NavigationUtil.pushRelevantMoreList("", RelevantType.relativeLaw, "t", 42, 7);
     expect(navigator.stack).toHaveLength(0);
     expect(toastText()).toBe("无法处理");
+  });
+});
+
+describe("before the document code has arrived", () => {
+  it("opens the page once it has, with its controllers owned by that page", async () => {
+    vi.resetModules();
+    const fresh = await import("./navigation-util");
+    const { navigator: freshNavigator } = await import("./navigator");
+    const registry = await import("@/frame/registry/registry");
+    const pages = await import("@/documents/pages");
+    fresh.NavigationUtil.pushDetail("fagui", "7");
+    expect(freshNavigator.stack).toHaveLength(0);
+    await vi.waitFor(() => expect(freshNavigator.currentRoute).toBe("/law-detail"));
+    expect(registry.Get.isRegistered(pages.LawDetailController, "7")).toBe(true);
+    freshNavigator.reset();
+    expect(registry.Get.isRegistered(pages.LawDetailController, "7")).toBe(false);
   });
 });

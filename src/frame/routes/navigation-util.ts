@@ -1,25 +1,17 @@
 // Opens the pages that show library content by content kind. Each document page gets its own
 // controllers under the document id, so several pages of one kind can be open at once.
-import { EventBottomController } from "@/documents/bottom-bar/event-bottom-controller";
-import {
-  ArticleDetailController,
-  CaseDetailController,
-  InterpretDetailController,
-  LawDetailController,
-  MentoringDetailController,
-  NewsDetailController,
-  QaDetailController,
-} from "@/documents/pages/detail-controllers";
-import {
-  RELEVANT_KIND_OF,
-  RelevantContentController,
-  RelevantController,
-  type RelevantListArgs,
-  RelevantType,
-} from "@/documents/relevant";
+//
+// The document code arrives on demand: the controllers come from the same lazily fetched modules
+// as the pages. Whatever has to be fetched is awaited first; the controllers are then registered
+// and the route opened in one synchronous turn, so the new route claims them.
+import type { RelevantListArgs } from "@/documents/relevant/relevant-controller";
+import { RELEVANT_KIND_OF, RelevantType } from "@/documents/relevant/relevant-type";
+import { L } from "@/frame/logger/logger";
 import { type ControllerType, Get } from "@/frame/registry/registry";
 import { showPlainToast } from "@/frame/ui/toast";
+import type { LazyModule } from "./lazy-page";
 import { navigator } from "./navigator";
+import { PageModules } from "./page-modules";
 
 export const CANNOT_HANDLE = "无法处理";
 
@@ -70,21 +62,40 @@ const MORE_LIST_ROUTES: Record<string, string> = {
   [RelevantType.relativeAttachment]: "/attachment-relevant-list",
 };
 
-type DetailController = ControllerType<unknown> & (new (id: string) => unknown);
+export const LOAD_FAILED = "加载失败，请重试...";
 
-const DETAIL_CONTROLLERS: Record<string, DetailController> = {
-  [DetailRoutes.LAW]: LawDetailController,
-  [DetailRoutes.INTERPRET]: InterpretDetailController,
-  [DetailRoutes.NEWS]: NewsDetailController,
-  [DetailRoutes.QA]: QaDetailController,
-  [DetailRoutes.MENTORING]: MentoringDetailController,
-  [DetailRoutes.CASE]: CaseDetailController,
-  [DetailRoutes.ARTICLE]: ArticleDetailController,
+type DetailController = ControllerType<unknown> & (new (id: string) => unknown);
+type Documents = NonNullable<(typeof PageModules.documents)["value"]>;
+
+const DETAIL_CONTROLLERS: Record<string, (m: Documents) => DetailController> = {
+  [DetailRoutes.LAW]: (m) => m.LawDetailController,
+  [DetailRoutes.INTERPRET]: (m) => m.InterpretDetailController,
+  [DetailRoutes.NEWS]: (m) => m.NewsDetailController,
+  [DetailRoutes.QA]: (m) => m.QaDetailController,
+  [DetailRoutes.MENTORING]: (m) => m.MentoringDetailController,
+  [DetailRoutes.CASE]: (m) => m.CaseDetailController,
+  [DetailRoutes.ARTICLE]: (m) => m.ArticleDetailController,
 };
 
+/**
+ * Runs `open` with the module's code: at once when it is there, else once it has arrived. A
+ * failed fetch opens nothing and says so.
+ */
+function withModule<M>(module: LazyModule<M>, open: (loaded: M) => void): void {
+  const loaded = module.value;
+  if (loaded !== undefined) {
+    open(loaded);
+    return;
+  }
+  module.load().then(open, (err: unknown) => {
+    L.e(`page code could not be fetched: ${err instanceof Error ? err.message : String(err)}`);
+    showPlainToast(LOAD_FAILED);
+  });
+}
+
 /** The bottom bar's controller of the document `tag`, made when its page first asks. */
-function putRelevant(tag: string): void {
-  Get.lazyPut(EventBottomController, () => new EventBottomController(false), { tag });
+function putRelevant(m: Documents, tag: string): void {
+  Get.lazyPut(m.EventBottomController, () => new m.EventBottomController(false), { tag });
 }
 
 /**
@@ -93,13 +104,16 @@ function putRelevant(tag: string): void {
  * second page of the same document shares the first one's controllers and leaves them to it.
  */
 function openDetail(route: string, id: string): void {
-  const controller = DETAIL_CONTROLLERS[route];
-  if (controller) {
-    putRelevant(id);
-    Get.lazyPut(controller, () => new controller(id), { tag: id });
-  }
-  // The same document may be opened again from its own relevant list: duplicates are allowed.
-  void navigator.toNamed(route, { arguments: id, preventDuplicates: false });
+  const controllerOf = DETAIL_CONTROLLERS[route];
+  withModule(PageModules.documents, (documents) => {
+    if (controllerOf) {
+      const controller = controllerOf(documents);
+      putRelevant(documents, id);
+      Get.lazyPut(controller, () => new controller(id), { tag: id });
+    }
+    // The same document may be opened again from its own relevant list: duplicates are allowed.
+    void navigator.toNamed(route, { arguments: id, preventDuplicates: false });
+  });
 }
 
 export const NavigationUtil = {
@@ -122,7 +136,7 @@ export const NavigationUtil = {
   },
 
   _putRelevant(tag: string): void {
-    putRelevant(tag);
+    withModule(PageModules.documents, (documents) => putRelevant(documents, tag));
   },
 
   _pushLawDetail(id: string): void {
@@ -154,10 +168,12 @@ export const NavigationUtil = {
       return;
     }
     const args = { title, id: String(id), type: String(type) };
-    Get.lazyPut(RelevantContentController, () => new RelevantContentController(args), {
-      tag: args.id,
+    withModule(PageModules.relevant, (m) => {
+      Get.lazyPut(m.RelevantContentController, () => new m.RelevantContentController(args), {
+        tag: args.id,
+      });
+      void navigator.toNamed(RELEVANT_CONTENT_ROUTE, { arguments: args });
     });
-    void navigator.toNamed(RELEVANT_CONTENT_ROUTE, { arguments: args });
   },
 
   /** One relevant more-list of a document, with its controller under `tag`. */
@@ -183,7 +199,9 @@ export const NavigationUtil = {
       args.id = id;
       args.typeId = typeId;
     }
-    Get.lazyPut(RelevantController, () => new RelevantController(args), { tag });
-    void navigator.toNamed(route, { arguments: args, preventDuplicates: false });
+    withModule(PageModules.relevant, (m) => {
+      Get.lazyPut(m.RelevantController, () => new m.RelevantController(args), { tag });
+      void navigator.toNamed(route, { arguments: args, preventDuplicates: false });
+    });
   },
 };

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import dayjs from "dayjs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Get } from "@/frame/registry/registry";
 import { navigator } from "@/frame/routes/navigator";
+import { PageModules } from "@/frame/routes/page-modules";
 import { PageStackView } from "@/frame/routes/page-stack-view";
 import { LawListController } from "@/library/law-list/law-list-controller";
 import { SearchController } from "@/library/search-box/search-controller";
@@ -14,6 +15,9 @@ import { ADVANCED_PAGE_NAME, openAdvancedSearch } from "./open-advanced-search";
 vi.mock("@/library/law-list/law-list-controller", () => ({ LawListController: class {} }));
 
 const list = { clear: vi.fn(), advancedSearch: vi.fn(async (_: AdvancedParam) => {}) };
+
+// The form's code as the idle prefetch leaves it, so it opens in the same turn.
+beforeAll(() => PageModules.advancedSearch.load());
 
 beforeEach(() => {
   // Registered before any page opens, so that the home page, not the form, owns them.

@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import type { MouseEvent } from "react";
 import logo from "@/assets/images/logo.png";
 import myIcon from "@/assets/images/myicon.png";
-import { ContentHandleUtil } from "@/documents/toolkit/content-handle-util";
+import { getFloatingButton } from "@/documents/toolkit/floating-button";
 import { Get } from "@/frame/registry/registry";
 import { usePut } from "@/frame/routes/route-context";
 import { appBarBuilder } from "@/frame/ui/views/app-bars";
@@ -67,9 +67,7 @@ export const HomeView = observer(function HomeView() {
           itemBuilder={(i) => getHomeTopView(columns[i].type)}
         />
       </div>
-      <div className={styles.fab}>
-        {ContentHandleUtil.getFloatingButton({ onTapTop: () => home.backToTop() })}
-      </div>
+      <div className={styles.fab}>{getFloatingButton({ onTapTop: () => home.backToTop() })}</div>
     </div>
   );
 });

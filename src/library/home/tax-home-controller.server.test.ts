@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Get } from "@/frame/registry/registry";
 import { navigator } from "@/frame/routes/navigator";
+import { PageModules } from "@/frame/routes/page-modules";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { ConditionController } from "@/library/condition/condition-controller";
 import { LawListController } from "@/library/law-list/law-list-controller";
@@ -13,6 +14,10 @@ import { ApiProvider } from "@/net/library/api-provider";
 import { library, signIn } from "@/net/library/library-server-kit";
 import { UserModel } from "@/net/records/user-model";
 import { SIGNED_OUT_RETURN_MS, TaxHomeController } from "./tax-home-controller";
+
+// Row taps open document pages in the same turn once their code is there, as after the idle
+// prefetch.
+beforeAll(() => PageModules.documents.load());
 
 const S = "/api/brund/pemlork";
 const TABS = "/api/qvapp/api/qvtax/v1/app/context/column/index/noAuth";

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Get } from "@/frame/registry/registry";
+import { PageModules } from "@/frame/routes/page-modules";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { isOverlayShown } from "@/frame/ui/overlay";
 import { AssociativeController } from "@/library/associative/associative-controller";
@@ -15,6 +16,10 @@ import { library, signIn } from "@/net/library/library-server-kit";
 import { AdvancedParam, FilterTree } from "@/net/records/search-records";
 import { UserModel } from "@/net/records/user-model";
 import { LawListController } from "./law-list-controller";
+
+// Row taps open document pages in the same turn once their code is there, as after the idle
+// prefetch.
+beforeAll(() => PageModules.documents.load());
 
 const S = "/api/brund/pemlork";
 const SEARCH = `${S}/search`;

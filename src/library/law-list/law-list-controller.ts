@@ -6,8 +6,8 @@
 // overwrites a newer result and a page of a superseded search is never appended. Loads page
 // through the parameters the current rows were found with, whatever the box holds by then.
 import { action, makeObservable, observable, observableShallow } from "mobx";
-import { ContentHandleUtil } from "@/documents/toolkit/content-handle-util";
-import { parseContentId } from "@/documents/toolkit/document-requests";
+import { getTaxIdByType } from "@/documents/toolkit/content-type-code";
+import { getPDF, parseContentId } from "@/documents/toolkit/document-requests";
 import { showEmailDialog } from "@/documents/toolkit/email-dialog";
 import { L } from "@/frame/logger/logger";
 import { Get, type Lifecycle } from "@/frame/registry/registry";
@@ -373,18 +373,14 @@ export class LawListController implements Lifecycle {
         showPlainToast(DATA_ERROR);
         return;
       }
-      void ContentHandleUtil.getPDF(
-        documentId,
-        documentId,
-        ContentHandleUtil.getTaxIdByType(this.currentTabType),
-      );
+      void getPDF(documentId, documentId, getTaxIdByType(this.currentTabType));
     });
   }
 
   /** The e-mail icon of a row: the dialog for this document. */
   sendByEmail(id: string | null | undefined): void {
     const documentId = parseContentId(id?.trim());
-    const code = ContentHandleUtil.getTaxIdByType(this.currentTabType);
+    const code = getTaxIdByType(this.currentTabType);
     if (documentId === undefined || code === undefined) {
       showPlainToast(DATA_ERROR);
       return;

@@ -2,8 +2,8 @@
 // shown, sort and condition row, then the rows, in one pull-to-refresh list.
 import { observer } from "mobx-react-lite";
 import { memo } from "react";
-import { ContentHandleUtil } from "@/documents/toolkit/content-handle-util";
 import { HtmlText } from "@/documents/toolkit/html-text";
+import { getTitleHtmlData } from "@/documents/toolkit/title-text";
 import { VelmoSvgs } from "@/frame/config/velmo-svgs";
 import { Get } from "@/frame/registry/registry";
 import { buildNoDataView } from "@/frame/ui/views/no-data-view";
@@ -88,11 +88,9 @@ interface LawRowProps {
 
 /** One hit; rows never change once shown, so a new page re-renders only the new ones. */
 const LawRow = memo(function LawRow({ hit, index, kind, controller }: LawRowProps) {
-  const titleHtml = ContentHandleUtil.getTitleHtmlData(
-    hit.title,
-    kind === "fagui" ? hit.state : undefined,
-    { limit: titleLimit },
-  );
+  const titleHtml = getTitleHtmlData(hit.title, kind === "fagui" ? hit.state : undefined, {
+    limit: titleLimit,
+  });
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds its own buttons, so it cannot be one
     <div

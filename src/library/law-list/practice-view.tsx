@@ -3,8 +3,8 @@
 import { observer } from "mobx-react-lite";
 import { memo, useState } from "react";
 import fallbackIcon from "@/assets/images/icon.png";
-import { ContentHandleUtil } from "@/documents/toolkit/content-handle-util";
 import { HtmlText } from "@/documents/toolkit/html-text";
+import { getTitleHtmlData } from "@/documents/toolkit/title-text";
 import { Get } from "@/frame/registry/registry";
 import { buildNoDataView } from "@/frame/ui/views/no-data-view";
 import { useIsShown } from "@/frame/ui/views/visibility";
@@ -88,7 +88,7 @@ const PracticeRow = memo(function PracticeRow({ hit, index, controller }: Practi
         <LiveImg url={hit.imgUrl} />
         <div className={styles.texts}>
           <HtmlText
-            html={ContentHandleUtil.getTitleHtmlData(hit.title ?? "", undefined)}
+            html={getTitleHtmlData(hit.title ?? "", undefined)}
             className={styles.title}
             maxLines={1}
           />
