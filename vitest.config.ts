@@ -2,8 +2,8 @@ import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
-// Tests that talk to the shared local servers reset and script them, so their files run one at
-// a time; everything else runs in parallel.
+// Tests that talk to the local servers over real HTTP. They reset and script the servers, so each
+// worker gets a whole set of its own (global-setup.ts) and these files run in parallel too.
 const SERVER_TESTS = [
   "src/net/**/*.test.{ts,tsx}",
   "src/frame/tracking/**/*.test.{ts,tsx}",
@@ -34,7 +34,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: "server", include: SERVER_TESTS, fileParallelism: false },
+        test: { name: "server", include: SERVER_TESTS },
       },
     ],
   },

@@ -2,10 +2,11 @@
 import "fake-indexeddb/auto";
 import { inject } from "vitest";
 import { RSAEncryption } from "@/frame/crypto/rsa-encryption";
+import { testServers } from "./test-servers";
 
-// Point the app's settings at the stand-in servers this run started on free ports.
-const servers = inject("servers");
-if (servers) {
+// Point the app's settings at this worker's own stand-in servers, started on free ports.
+if (inject("serverSets")) {
+  const servers = testServers();
   const env = import.meta.env as unknown as Record<string, string>;
   env.VITE_LIBRARY_BASE_URL = servers.library;
   env.VITE_AI_PROD_URL = servers.ai;

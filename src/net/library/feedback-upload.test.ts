@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, inject, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { UserFeedBackAdd } from "@/net/records/account-records";
 import { UserModel } from "@/net/records/user-model";
+import { testServers } from "@/test/test-servers";
 import { ApiProvider } from "./api-provider";
 import { FEEDBACK_PATH } from "./feedback-upload";
 import { LibraryRequestError } from "./library-request-error";
@@ -53,7 +54,7 @@ describe("feedback upload", () => {
 
   it("sends the picture first, named after the last segment of its path", async () => {
     await signIn();
-    const path = inject("servers").files + PICTURE;
+    const path = testServers().files + PICTURE;
     await new ApiProvider().userFeedbackAdd("a@example.com", "13800000001", "附图", path);
     const sent = await library.only(FEEDBACK_PATH);
     expect(parts(sent.body)).toEqual(["file:sample-1.png", "email", "mobile", "message"]);
@@ -107,7 +108,7 @@ describe("feedback upload", () => {
 
   it("rejects without sending when the picture cannot be read", async () => {
     await signIn();
-    const missing = `${inject("servers").files}/webfile/images/none.png`;
+    const missing = `${testServers().files}/webfile/images/none.png`;
     const upload = new ApiProvider().userFeedbackAdd("a@example.com", "1", "建议", missing);
     await expect(upload).rejects.toMatchObject({ kind: "request" });
     expect(await library.requests(FEEDBACK_PATH)).toHaveLength(0);

@@ -5,6 +5,7 @@ import { constants, publicEncrypt } from "node:crypto";
 import { inject } from "vitest";
 import { settings } from "@/frame/config/settings";
 import { UserModel } from "@/net/records/user-model";
+import { testServers } from "@/test/test-servers";
 import { SAMPLE_ACCOUNTS, type SampleAccount } from "../../../local-servers/fixtures/accounts";
 import { ApiProvider } from "./api-provider";
 
@@ -56,7 +57,7 @@ export class ServerControl {
 export const library = new ServerControl(settings.libraryBaseUrl);
 
 export function aiServer(): ServerControl {
-  return new ServerControl(inject("servers").ai);
+  return new ServerControl(testServers().ai);
 }
 
 /** The path of a recorded URL, without its query. */
