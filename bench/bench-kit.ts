@@ -1,98 +1,71 @@
-// What every benchmark needs: the local servers and a preview of the end-to-end build on a port
-// of its own, a phone-sized Chromium, and the sample account signed in.
-import { type ChildProcess, spawn } from "node:child_process";
-import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
-import { findChromium } from "../scripts/find-chromium";
+// What every benchmark shares: the stage it runs on (the build, its local servers and preview,
+// one Chromium; see bench-stage.ts), a phone-sized browser context, the sample account signed
+// in, CPU throttling, and the shape of the figures it hands back to the runner.
+import type { Browser, BrowserContext, Page } from "@playwright/test";
+import type { ServerName } from "../local-servers/index";
 
-export const PREVIEW_PORT = 4174;
-export const APP = `http://127.0.0.1:${PREVIEW_PORT}/`;
 export const SLOWDOWN = 4;
 
-function start(command: string, args: string[]): ChildProcess {
-  return spawn(command, args, { stdio: "ignore", detached: true, env: process.env });
-}
-
-async function waitFor(url: string, timeoutMs = 60_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-export interface Bench {
+export interface Stage {
   browser: Browser;
-  context: BrowserContext;
-  close(): Promise<void>;
+  /** Origin of the preview, with a trailing "/": the app's start page. */
+  appUrl: string;
+  servers: Record<ServerName, string>;
+  /** Forgets every scripted fault, recorded request and record of the local servers. */
+  resetServers(): Promise<void>;
 }
 
-/** Starts the servers and the preview (or uses those already running) and a browser. */
-export async function startBench(): Promise<Bench> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
-  }
-  const children = [
-    start("npx", ["tsx", "scripts/serve-locals.ts"]),
-    // A development preview of the same build may be running; this one is the bench's own.
-    start("npx", [
-      "vite",
-      "preview",
-      "--outDir",
-      "dist-e2e",
-      "--port",
-      String(PREVIEW_PORT),
-      "--strictPort",
-      "--bypass-lock",
-    ]),
-  ];
-  const stop = () => {
-    for (const child of children) {
-      try {
-        if (child.pid) process.kill(-child.pid, "SIGTERM");
-      } catch {
-        // Already gone (the servers of a running session took the ports).
-      }
-    }
-  };
-  try {
-    await waitFor("http://127.0.0.1:18101/__control/requests?path=/");
-    await waitFor(APP);
-    const browser = await chromium.launch({
-      executablePath,
-      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "zh-CN",
-    });
-    // tsx names the functions handed to page.evaluate through a helper the page lacks.
-    await context.addInitScript("globalThis.__name = (f) => f;");
-    return {
-      browser,
-      context,
-      close: async () => {
-        await browser.close();
-        stop();
-      },
-    };
-  } catch (error) {
-    stop();
-    throw error;
-  }
+/** A median with the spread of the runs it was taken from. */
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+  runs: number;
 }
 
-/** Opens the app and signs the sample account in. */
-export async function openSignedIn(page: Page): Promise<void> {
-  await page.goto(APP);
+export type Figure = number | string | Spread;
+
+export interface Row {
+  figure: string;
+  app: Figure;
+  reference: Figure;
+  /** The most the app's figure may be, and how that bound is worded. */
+  target?: { limit: number; text: string };
+}
+
+export interface BenchResult {
+  bench: string;
+  /** What the app side and the reference side of the rows are. */
+  app: string;
+  reference: string;
+  rows: Row[];
+}
+
+export type Bench = (stage: Stage) => Promise<BenchResult>;
+
+/** A fresh context the size of a phone; every benchmark page starts in one. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  // tsx names the functions handed to page.evaluate through a helper the page lacks.
+  await context.addInitScript("globalThis.__name = (f) => f;");
+  return context;
+}
+
+/** Privacy consent already given, as after the first start: no dialog covers the app. */
+export async function giveConsent(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => localStorage.setItem("velmo.e2e.consent", "1"));
+}
+
+/** Opens the app, consent given, and signs the sample account in. */
+export async function openSignedIn(page: Page, stage: Stage): Promise<void> {
+  await giveConsent(page);
+  await page.goto(stage.appUrl);
   await page.waitForFunction(() => Boolean((window as { __velmo?: unknown }).__velmo));
   await page.evaluate(() =>
     (
@@ -107,21 +80,28 @@ export async function throttle(page: Page, rate: number): Promise<void> {
   await cdp.detach();
 }
 
-export function ratio(a: number, b: number): string {
-  return b === 0 ? (a === 0 ? "1.00" : "∞") : (a / b).toFixed(2);
+export function spread(values: number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return {
+    median: Math.round(median),
+    min: Math.round(sorted[0]),
+    max: Math.round(sorted[sorted.length - 1]),
+    runs: sorted.length,
+  };
 }
 
-/** Prints the figures as a table and as one JSON line. */
-export function report(name: string, rows: [string, number | string, number | string][]): void {
-  const table = [
-    ["figure", "app", "reference", "ratio"],
-    ...rows.map(([f, a, r]) => [
-      f,
-      a,
-      r,
-      typeof a === "number" && typeof r === "number" ? ratio(a, r) : "",
-    ]),
-  ];
-  for (const row of table) console.log(row.map((c) => String(c).padEnd(28)).join(""));
-  console.log(JSON.stringify({ bench: name, cpuSlowdown: SLOWDOWN, rows }));
+/** The number a figure stands for in ratios and targets, if any. */
+export function numberOf(figure: Figure): number | undefined {
+  if (typeof figure === "number") return figure;
+  if (typeof figure === "object") return figure.median;
+  return undefined;
+}
+
+export function ratio(a: Figure, b: Figure): string {
+  const x = numberOf(a);
+  const y = numberOf(b);
+  if (x === undefined || y === undefined) return "";
+  return y === 0 ? (x === 0 ? "1.00" : "∞") : (x / y).toFixed(2);
 }

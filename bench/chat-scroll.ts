@@ -6,14 +6,21 @@
 // a static page holding the same 500 answers as plain HTML (the reference, measured in the same
 // run).
 //
-// Run: VITE_E2E=1 vite build --outDir dist-e2e --mode e2e && tsx bench/chat-scroll.ts
+// Run: npm run bench:chat   (or all of them: npm run bench)
 import type { Page } from "@playwright/test";
 import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import Markdown from "react-markdown";
 import remarkGfm from "remark-gfm";
 import { composeAnswer } from "../local-servers/ai/answer";
-import { openSignedIn, report, SLOWDOWN, startBench, throttle } from "./bench-kit";
+import {
+  type BenchResult,
+  openSignedIn,
+  phoneContext,
+  SLOWDOWN,
+  type Stage,
+  throttle,
+} from "./bench-kit";
 
 const RECORDS = 500;
 const GROUP = "1900000000000000950";
@@ -201,8 +208,9 @@ function referencePage(): string {
 
 async function appRun(
   page: Page,
+  stage: Stage,
 ): Promise<{ openMs: number; open: number; up: Figures; down: Figures }> {
-  await openSignedIn(page);
+  await openSignedIn(page, stage);
   await seed(page);
   await throttle(page, SLOWDOWN);
   await recordTasks(page);
@@ -240,22 +248,48 @@ async function referenceRun(
 
 const frameText = (f: Figures) => `${f.framesOver50}/${f.frames}`;
 
-async function main(): Promise<void> {
-  const bench = await startBench();
+export async function chatScroll(stage: Stage): Promise<BenchResult> {
+  const context = await phoneContext(stage.browser);
   try {
-    const app = await appRun(await bench.context.newPage());
-    const reference = await referenceRun(await bench.context.newPage());
-    report("chat-scroll", [
-      ["open: until shown at its end (ms)", app.openMs, reference.openMs],
-      ["open: longest task (ms)", app.open, reference.open],
-      ["scroll up: longest task (ms)", app.up.longestTaskMs, reference.up.longestTaskMs],
-      ["scroll up: frames over 50 ms", frameText(app.up), frameText(reference.up)],
-      ["scroll down: longest task (ms)", app.down.longestTaskMs, reference.down.longestTaskMs],
-      ["scroll down: frames over 50 ms", frameText(app.down), frameText(reference.down)],
-    ]);
+    const app = await appRun(await context.newPage(), stage);
+    const reference = await referenceRun(await context.newPage());
+    const noLongTasks = { limit: 50, text: "no task over 50 ms" };
+    return {
+      bench: "chat-scroll",
+      app: "chat of 500 records",
+      reference: "static page of the same answers",
+      rows: [
+        {
+          figure: "open: until shown at its end (ms)",
+          app: app.openMs,
+          reference: reference.openMs,
+        },
+        { figure: "open: longest task (ms)", app: app.open, reference: reference.open },
+        {
+          figure: "scroll up: longest task (ms)",
+          app: app.up.longestTaskMs,
+          reference: reference.up.longestTaskMs,
+          target: noLongTasks,
+        },
+        {
+          figure: "scroll up: frames over 50 ms",
+          app: frameText(app.up),
+          reference: frameText(reference.up),
+        },
+        {
+          figure: "scroll down: longest task (ms)",
+          app: app.down.longestTaskMs,
+          reference: reference.down.longestTaskMs,
+          target: noLongTasks,
+        },
+        {
+          figure: "scroll down: frames over 50 ms",
+          app: frameText(app.down),
+          reference: frameText(reference.down),
+        },
+      ],
+    };
   } finally {
-    await bench.close();
+    await context.close();
   }
 }
-
-await main();

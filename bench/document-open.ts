@@ -5,10 +5,17 @@
 // come back within 10 % once the pages' controllers are gone; a second 50 shows whether what
 // remains grows with every document or was paid once.
 //
-// Run: npm run bench:document   (builds the app first; starts its own servers)
+// Run: npm run bench:document   (or all of them: npm run bench)
 import type { Page } from "@playwright/test";
 import { documentsOfKind } from "../local-servers/fixtures/corpus";
-import { openSignedIn, report, SLOWDOWN, startBench, throttle } from "./bench-kit";
+import {
+  type BenchResult,
+  openSignedIn,
+  phoneContext,
+  SLOWDOWN,
+  type Stage,
+  throttle,
+} from "./bench-kit";
 
 const LONG_LAW = "109001";
 const ROUTES: Record<string, string> = {
@@ -33,7 +40,7 @@ async function openDocument(page: Page, kind: string, id: string): Promise<numbe
       const before = document.querySelectorAll(`[data-route="${route}"]`).length;
       const t0 = performance.now();
       hooks.NavigationUtil.pushDetail(kind, id);
-      await new Promise<void>((done) => {
+      await new Promise<void>((done, fail) => {
         const check = () => {
           const pages = document.querySelectorAll(`[data-route="${route}"]`);
           const top = pages[pages.length - 1];
@@ -42,6 +49,7 @@ async function openDocument(page: Page, kind: string, id: string): Promise<numbe
           const settled =
             (body && body.childElementCount > 0) || top?.querySelector("[data-state]") !== null;
           if (pages.length > before && top && settled) done();
+          else if (performance.now() - t0 > 60_000) fail(new Error(`${route} ${id} never settled`));
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
@@ -73,11 +81,11 @@ async function heapBytes(page: Page): Promise<number> {
   return usedSize;
 }
 
-async function main(): Promise<void> {
-  const bench = await startBench();
+export async function documentOpen(stage: Stage): Promise<BenchResult> {
+  const context = await phoneContext(stage.browser);
   try {
-    const page = await bench.context.newPage();
-    await openSignedIn(page);
+    const page = await context.newPage();
+    await openSignedIn(page, stage);
     await throttle(page, SLOWDOWN);
     const openMs = Math.round(await openDocument(page, "fagui", LONG_LAW));
     const html = await page.evaluate(() => {
@@ -87,7 +95,7 @@ async function main(): Promise<void> {
     await closeTop(page);
     await throttle(page, 1);
 
-    const blank = await bench.context.newPage();
+    const blank = await context.newPage();
     await blank.setContent(
       '<div id="b" style="padding:0 15px;font-size:16px;line-height:1.75"></div>',
     );
@@ -126,22 +134,32 @@ async function main(): Promise<void> {
       await closeTop(page);
     }
     const again = await heapBytes(page);
-    report("document-open", [
-      ["long law: tap to body painted (ms)", openMs, referenceMs],
-      [
-        "heap after 50 documents vs before (MB)",
-        Number((after / 1e6).toFixed(2)),
-        Number((before / 1e6).toFixed(2)),
+    const mb = (bytes: number) => Number((bytes / 1e6).toFixed(2));
+    return {
+      bench: "document-open",
+      app: "the app's document pages",
+      reference: "the same HTML set as innerHTML / the heap before",
+      rows: [
+        {
+          figure: "long law: tap to body painted (ms)",
+          app: openMs,
+          reference: referenceMs,
+          target: { limit: 1.5 * referenceMs, text: "≤ 1.5× ref" },
+        },
+        {
+          figure: "heap after 50 documents vs before (MB)",
+          app: mb(after),
+          reference: mb(before),
+          target: { limit: mb(before) * 1.1, text: "within 10 % of ref" },
+        },
+        {
+          figure: "heap after 100 documents vs after 50 (MB)",
+          app: mb(again),
+          reference: mb(after),
+        },
       ],
-      [
-        "heap after 100 documents vs after 50 (MB)",
-        Number((again / 1e6).toFixed(2)),
-        Number((after / 1e6).toFixed(2)),
-      ],
-    ]);
+    };
   } finally {
-    await bench.close();
+    await context.close();
   }
 }
-
-await main();

@@ -3,9 +3,9 @@
 // the frames over 50 ms while scrolling, beside the same scroll over a static page of 500 rows of
 // the same size (the reference, measured in the same run).
 //
-// Run: npm run bench:law-list   (builds the app first; starts its own servers)
+// Run: npm run bench:law-list   (or all of them: npm run bench)
 import type { Page, Route } from "@playwright/test";
-import { openSignedIn, ratio, SLOWDOWN, startBench } from "./bench-kit";
+import { type BenchResult, openSignedIn, phoneContext, SLOWDOWN, type Stage } from "./bench-kit";
 
 const PAGES = 25;
 const PAGE_SIZE = 20;
@@ -96,9 +96,9 @@ async function scrollThrough(page: Page, selector: string): Promise<Figures> {
   });
 }
 
-async function appRun(page: Page): Promise<Figures> {
+async function appRun(page: Page, stage: Stage): Promise<Figures> {
   await page.route("**/api/brund/pemlork/search", stretchSearch);
-  await openSignedIn(page);
+  await openSignedIn(page, stage);
   await page.getByRole("tablist", { name: "栏目" }).getByRole("tab", { name: "法律法规" }).click();
   const list = page.getByTestId("law-list-fagui");
   await list.getByTestId("law-row").first().waitFor();
@@ -196,33 +196,31 @@ async function referenceRun(page: Page): Promise<Figures> {
   return figures;
 }
 
-async function main(): Promise<void> {
-  const bench = await startBench();
+export async function lawListScroll(stage: Stage): Promise<BenchResult> {
+  const context = await phoneContext(stage.browser);
   try {
-    const app = await appRun(await bench.context.newPage());
-    const reference = await referenceRun(await bench.context.newPage());
-    const table = [
-      ["figure", "laws column (500 rows)", "static 500 rows", "ratio"],
-      [
-        "longest task (ms)",
-        app.longestTaskMs,
-        reference.longestTaskMs,
-        ratio(app.longestTaskMs, reference.longestTaskMs),
+    const app = await appRun(await context.newPage(), stage);
+    const reference = await referenceRun(await context.newPage());
+    const noLongTasks = { limit: 50, text: "no task over 50 ms" };
+    return {
+      bench: "law-list-scroll",
+      app: "laws column (500 rows)",
+      reference: "static 500 rows",
+      rows: [
+        {
+          figure: "scroll: longest task (ms)",
+          app: app.longestTaskMs,
+          reference: reference.longestTaskMs,
+          target: noLongTasks,
+        },
+        {
+          figure: "scroll: frames over 50 ms",
+          app: `${app.framesOver50}/${app.frames}`,
+          reference: `${reference.framesOver50}/${reference.frames}`,
+        },
       ],
-      [
-        "frames over 50 ms",
-        `${app.framesOver50}/${app.frames}`,
-        `${reference.framesOver50}/${reference.frames}`,
-        ratio(app.framesOver50, reference.framesOver50),
-      ],
-    ];
-    for (const row of table) console.log(row.map((c) => String(c).padEnd(24)).join(""));
-    console.log(
-      JSON.stringify({ bench: "law-list-scroll", cpuSlowdown: SLOWDOWN, app, reference }),
-    );
+    };
   } finally {
-    await bench.close();
+    await context.close();
   }
 }
-
-await main();

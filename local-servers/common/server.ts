@@ -7,6 +7,18 @@ import { Control } from "./control";
 /** Origins of the app's dev server and preview server. */
 const APP_ORIGINS = [/^http:\/\/(127\.0\.0\.1|localhost):(5173|4173|4174)$/];
 
+/** Further origins let in, such as a benchmark's preview on a port of its own. */
+const extraOrigins = new Set<string>();
+
+/** Lets the app served from `origin` call every stand-in server of this process. */
+export function allowAppOrigin(origin: string): void {
+  extraOrigins.add(origin);
+}
+
+function isAppOrigin(origin: string): boolean {
+  return extraOrigins.has(origin) || APP_ORIGINS.some((re) => re.test(origin));
+}
+
 export interface StandIn {
   app: Hono;
   control: Control;
@@ -19,7 +31,7 @@ export function createStandIn(): StandIn {
   app.use(
     "*",
     cors({
-      origin: (origin) => (APP_ORIGINS.some((re) => re.test(origin)) ? origin : null),
+      origin: (origin) => (isAppOrigin(origin) ? origin : null),
       // Reflect whatever headers the app asks for: it sends custom ones (tenant, platform, build).
       allowHeaders: [],
       allowMethods: ["GET", "POST", "PUT", "DELETE", "OPTIONS"],
