@@ -74,10 +74,11 @@ const LawContent = observer(function LawContent({ c }: { c: LawDetailController 
 
 export const LawDetailView = detailView(LawDetailController, LawContent, 50);
 
-const InterpretContent = observer(function InterpretContent({
+/** An interpretation and an expert reply lay out alike: poster, publishing date, body. */
+const PosterDateContent = observer(function PosterDateContent({
   c,
 }: {
-  c: InterpretDetailController;
+  c: InterpretDetailController | QaDetailController;
 }) {
   const d = c.document;
   return (
@@ -91,7 +92,7 @@ const InterpretContent = observer(function InterpretContent({
   );
 });
 
-export const InterpretDetailView = detailView(InterpretDetailController, InterpretContent, 30);
+export const InterpretDetailView = detailView(InterpretDetailController, PosterDateContent, 30);
 
 const NewsContent = observer(function NewsContent({ c }: { c: NewsDetailController }) {
   const d = c.document;
@@ -112,20 +113,7 @@ const NewsContent = observer(function NewsContent({ c }: { c: NewsDetailControll
 
 export const NewsDetailView = detailView(NewsDetailController, NewsContent, 30);
 
-const QaContent = observer(function QaContent({ c }: { c: QaDetailController }) {
-  const d = c.document;
-  return (
-    <>
-      <DocumentHead
-        title={getTitle(d.title)}
-        metadata={getElements(d.poster, undefined, undefined, undefined, d.publishDate, undefined)}
-      />
-      {getContent(d.htmlText, { onTapUrl: c.onTapUrl })}
-    </>
-  );
-});
-
-export const QaDetailView = detailView(QaDetailController, QaContent, 30);
+export const QaDetailView = detailView(QaDetailController, PosterDateContent, 30);
 
 type SectionField = "description" | "answer" | "jurisprudenceAnalysis" | "policyBasis";
 
