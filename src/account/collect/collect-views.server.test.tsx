@@ -1,15 +1,14 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { L } from "@/frame/logger/logger";
 import { Get } from "@/frame/registry/registry";
 import { NavigationUtil } from "@/frame/routes/navigation-util";
 import type { RouteInstance } from "@/frame/routes/navigator";
 import { RouteContext } from "@/frame/routes/route-context";
-import { StorageUtils } from "@/frame/storage/storage-utils";
 import { hideToast } from "@/frame/ui/toast";
 import { ApiProvider } from "@/net/library/api-provider";
-import { library, signIn } from "@/net/library/library-server-kit";
+import { library, signedInLibraryTests, signIn } from "@/net/library/library-server-kit";
 import { UserModel } from "@/net/records/user-model";
 import { SAMPLE_ACCOUNTS } from "../../../local-servers/fixtures/accounts";
 import { findDocument } from "../../../local-servers/fixtures/corpus";
@@ -42,20 +41,9 @@ function titleOf(id: string): string {
   return findDocument(id)?.title ?? id;
 }
 
-const log = console.log;
-beforeAll(() => {
-  console.log = () => {};
-});
-afterAll(() => {
-  console.log = log;
-});
+signedInLibraryTests();
 
-beforeEach(async () => {
-  await StorageUtils.init();
-  UserModel.getInstance().outLogin();
-  await library.reset();
-  await signIn();
-  Get.put(ApiProvider, new ApiProvider(), { permanent: true });
+beforeEach(() => {
   vi.spyOn(L, "e").mockImplementation(() => {});
 });
 

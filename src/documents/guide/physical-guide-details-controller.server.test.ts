@@ -2,12 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventBottomController } from "@/documents/bottom-bar/event-bottom-controller";
 import { L } from "@/frame/logger/logger";
 import { Get } from "@/frame/registry/registry";
-import { StorageUtils } from "@/frame/storage/storage-utils";
 import { dismissEasyLoading, isOverlayShown } from "@/frame/ui/overlay";
 import { DataStateType } from "@/frame/ui/views/data-state-view";
 import { ApiProvider } from "@/net/library/api-provider";
-import { library, queryOf, signIn } from "@/net/library/library-server-kit";
-import { UserModel } from "@/net/records/user-model";
+import { library, queryOf, signedInLibraryTests } from "@/net/library/library-server-kit";
 import {
   bookChapters,
   type Chapter,
@@ -27,12 +25,9 @@ const OWNER = 7101;
 
 const books = documentsOfKind("zhinan");
 
-beforeEach(async () => {
-  await StorageUtils.init();
-  UserModel.getInstance().outLogin();
-  await library.reset();
-  await signIn();
-  Get.put(ApiProvider, new ApiProvider(), { permanent: true });
+signedInLibraryTests();
+
+beforeEach(() => {
   vi.spyOn(L, "e").mockImplementation(() => {});
 });
 

@@ -3,12 +3,10 @@ import { EventBottomController } from "@/documents/bottom-bar/event-bottom-contr
 import { ContentHandleUtil } from "@/documents/toolkit/content-handle-util";
 import { L } from "@/frame/logger/logger";
 import { Get } from "@/frame/registry/registry";
-import { StorageUtils } from "@/frame/storage/storage-utils";
 import { dismissEasyLoading, isOverlayShown, showOverlay } from "@/frame/ui/overlay";
 import { DataStateType } from "@/frame/ui/views/data-state-view";
 import { ApiProvider } from "@/net/library/api-provider";
-import { library, signIn } from "@/net/library/library-server-kit";
-import { UserModel } from "@/net/records/user-model";
+import { library, signedInLibraryTests } from "@/net/library/library-server-kit";
 import { type ContentKind, documentsOfKind } from "../../../local-servers/fixtures/corpus";
 import {
   ArticleDetailController,
@@ -128,12 +126,9 @@ const OWNER = 7001;
 let clipboard: string[];
 let clipboardRefuses: boolean;
 
-beforeEach(async () => {
-  await StorageUtils.init();
-  UserModel.getInstance().outLogin();
-  await library.reset();
-  await signIn();
-  Get.put(ApiProvider, new ApiProvider(), { permanent: true });
+signedInLibraryTests();
+
+beforeEach(() => {
   clipboard = [];
   clipboardRefuses = false;
   Object.defineProperty(navigator, "clipboard", {

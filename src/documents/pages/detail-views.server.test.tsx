@@ -6,13 +6,10 @@ import { L } from "@/frame/logger/logger";
 import { Get } from "@/frame/registry/registry";
 import type { RouteInstance } from "@/frame/routes/navigator";
 import { RouteContext } from "@/frame/routes/route-context";
-import { StorageUtils } from "@/frame/storage/storage-utils";
 import { dismissEasyLoading } from "@/frame/ui/overlay";
 import { hideToast } from "@/frame/ui/toast";
-import { ApiProvider } from "@/net/library/api-provider";
-import { library, signIn } from "@/net/library/library-server-kit";
+import { library, signedInLibraryTests } from "@/net/library/library-server-kit";
 import { AttachmentModel } from "@/net/records/document-records";
-import { UserModel } from "@/net/records/user-model";
 import { documentsOfKind } from "../../../local-servers/fixtures/corpus";
 import { AttachmentDetailController } from "./attachment-detail-controller";
 import { AttachmentDetailView } from "./attachment-detail-view";
@@ -64,12 +61,9 @@ function openPage(
 
 let clipboard: string[];
 
-beforeEach(async () => {
-  await StorageUtils.init();
-  UserModel.getInstance().outLogin();
-  await library.reset();
-  await signIn();
-  Get.put(ApiProvider, new ApiProvider(), { permanent: true });
+signedInLibraryTests();
+
+beforeEach(() => {
   clipboard = [];
   Object.defineProperty(navigator, "clipboard", {
     configurable: true,

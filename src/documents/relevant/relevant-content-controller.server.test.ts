@@ -1,15 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ContentHandleUtil } from "@/documents/toolkit/content-handle-util";
 import { settings } from "@/frame/config/settings";
 import { Get } from "@/frame/registry/registry";
 import { NavigationUtil } from "@/frame/routes/navigation-util";
 import { navigator } from "@/frame/routes/navigator";
-import { StorageUtils } from "@/frame/storage/storage-utils";
-import { StorageKeys } from "@/frame/storage/store-keys";
 import { DataStateType } from "@/frame/ui/views/data-state-view";
-import { ApiProvider } from "@/net/library/api-provider";
-import { type Fault, library, signIn } from "@/net/library/library-server-kit";
-import { UserModel } from "@/net/records/user-model";
+import { type Fault, library, signedInLibraryTests } from "@/net/library/library-server-kit";
 import { RelevantContentController, relevantPageOfCode } from "./relevant-content-controller";
 import {
   bodiesOf,
@@ -45,23 +41,9 @@ function rowCounts(controller: RelevantContentController): number[] {
   return RELEVANT_TYPES.map((type) => controller.rowsOf(type).length);
 }
 
-// The tracking client prints every record it sends, also after a test has ended.
-const log = console.log;
-beforeAll(() => {
-  console.log = () => {};
-});
-afterAll(() => {
-  console.log = log;
-});
+signedInLibraryTests();
 
-beforeEach(async () => {
-  await StorageUtils.init();
-  // Usage records go out only once the privacy consent is given.
-  StorageUtils.putString(StorageKeys.RULE, "1");
-  UserModel.getInstance().outLogin();
-  await library.reset();
-  await signIn();
-  Get.put(ApiProvider, new ApiProvider(), { permanent: true });
+beforeEach(() => {
   pushDetail = vi.spyOn(NavigationUtil, "pushDetail").mockImplementation(() => {});
 });
 

@@ -1,14 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Get } from "@/frame/registry/registry";
 import { NavigationUtil } from "@/frame/routes/navigation-util";
 import { navigator } from "@/frame/routes/navigator";
-import { StorageUtils } from "@/frame/storage/storage-utils";
-import { StorageKeys } from "@/frame/storage/store-keys";
 import { DataStateType } from "@/frame/ui/views/data-state-view";
 import { LoadMoreFailed } from "@/library/law-list/list-paging";
-import { ApiProvider } from "@/net/library/api-provider";
-import { library, signIn } from "@/net/library/library-server-kit";
-import { UserModel } from "@/net/records/user-model";
+import { library, signedInLibraryTests } from "@/net/library/library-server-kit";
 import { TOPICS } from "../../../local-servers/fixtures/vocabulary";
 import { RelevantController } from "./relevant-controller";
 import {
@@ -48,22 +44,9 @@ async function openLaws(title = WIDE): Promise<RelevantController> {
 
 const pagesAsked = async (path: string) => (await bodiesOf(library, path)).map((b) => b.pageNo);
 
-const log = console.log;
-beforeAll(() => {
-  console.log = () => {};
-});
-afterAll(() => {
-  console.log = log;
-});
+signedInLibraryTests();
 
-beforeEach(async () => {
-  await StorageUtils.init();
-  // Usage records go out only once the privacy consent is given.
-  StorageUtils.putString(StorageKeys.RULE, "1");
-  UserModel.getInstance().outLogin();
-  await library.reset();
-  await signIn();
-  Get.put(ApiProvider, new ApiProvider(), { permanent: true });
+beforeEach(() => {
   pushDetail = vi.spyOn(NavigationUtil, "pushDetail").mockImplementation(() => {});
 });
 

@@ -1,14 +1,11 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Get } from "@/frame/registry/registry";
 import { NavigationUtil } from "@/frame/routes/navigation-util";
 import type { RouteInstance } from "@/frame/routes/navigator";
 import { RouteContext } from "@/frame/routes/route-context";
-import { StorageUtils } from "@/frame/storage/storage-utils";
-import { ApiProvider } from "@/net/library/api-provider";
-import { library, signIn } from "@/net/library/library-server-kit";
-import { UserModel } from "@/net/records/user-model";
+import { library, signedInLibraryTests } from "@/net/library/library-server-kit";
 import { RelevantContent } from "./relevant-content";
 import { RelevantContentController } from "./relevant-content-controller";
 import { RelevantController } from "./relevant-controller";
@@ -24,21 +21,7 @@ function routed(page: ReactElement, args: unknown) {
   return render(<RouteContext.Provider value={route}>{page}</RouteContext.Provider>);
 }
 
-const log = console.log;
-beforeAll(() => {
-  console.log = () => {};
-});
-afterAll(() => {
-  console.log = log;
-});
-
-beforeEach(async () => {
-  await StorageUtils.init();
-  UserModel.getInstance().outLogin();
-  await library.reset();
-  await signIn();
-  Get.put(ApiProvider, new ApiProvider(), { permanent: true });
-});
+signedInLibraryTests();
 
 afterEach(() => {
   cleanup();

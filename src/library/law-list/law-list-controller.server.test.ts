@@ -1,7 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Get } from "@/frame/registry/registry";
 import { PageModules } from "@/frame/routes/page-modules";
-import { StorageUtils } from "@/frame/storage/storage-utils";
 import { isOverlayShown } from "@/frame/ui/overlay";
 import { AssociativeController } from "@/library/associative/associative-controller";
 import { ConditionController } from "@/library/condition/condition-controller";
@@ -11,8 +10,7 @@ import {
   MODE_FULLTEXT,
   SearchController,
 } from "@/library/search-box/search-controller";
-import { ApiProvider } from "@/net/library/api-provider";
-import { library, signIn } from "@/net/library/library-server-kit";
+import { library, signedInLibraryTests } from "@/net/library/library-server-kit";
 import { AdvancedParam, FilterTree } from "@/net/records/search-records";
 import { UserModel } from "@/net/records/user-model";
 import { LawListController } from "./law-list-controller";
@@ -49,13 +47,7 @@ function search(list: LawListController, mode: string, keyword: string): Promise
   return list.refreshSearchData();
 }
 
-beforeEach(async () => {
-  await StorageUtils.init();
-  UserModel.getInstance().outLogin();
-  await library.reset();
-  await signIn();
-  Get.put(ApiProvider, new ApiProvider(), { permanent: true });
-});
+signedInLibraryTests();
 
 afterEach(() => {
   Get.reset();

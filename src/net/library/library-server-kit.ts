@@ -2,8 +2,11 @@
 // the requests as the server received them. Imported by tests only.
 
 import { constants, publicEncrypt } from "node:crypto";
-import { inject } from "vitest";
+import { afterAll, beforeAll, beforeEach, inject } from "vitest";
 import { settings } from "@/frame/config/settings";
+import { Get } from "@/frame/registry/registry";
+import { StorageUtils } from "@/frame/storage/storage-utils";
+import { StorageKeys } from "@/frame/storage/store-keys";
 import { UserModel } from "@/net/records/user-model";
 import { testServers } from "@/test/test-servers";
 import { SAMPLE_ACCOUNTS, type SampleAccount } from "../../../local-servers/fixtures/accounts";
@@ -101,4 +104,28 @@ export async function signIn(account: SampleAccount = ACCOUNT): Promise<string> 
   if (reply.code !== 200 || !user?.accessToken) throw new Error(`sign-in refused: ${reply.msg}`);
   UserModel.getInstance().tran(user);
   return user.accessToken;
+}
+
+/**
+ * The set-up of a test file for screens of a signed-in user: the tracking client's console lines
+ * kept quiet (it prints every record, also after a test has ended), the stores opened with the
+ * privacy consent given, the library server reset, the sample account signed in and a library
+ * provider registered. A file's own extras go in its own `beforeEach`, which runs after this one.
+ */
+export function signedInLibraryTests(): void {
+  const log = console.log;
+  beforeAll(() => {
+    console.log = () => {};
+  });
+  afterAll(() => {
+    console.log = log;
+  });
+  beforeEach(async () => {
+    await StorageUtils.init();
+    StorageUtils.putString(StorageKeys.RULE, "1");
+    UserModel.getInstance().outLogin();
+    await library.reset();
+    await signIn();
+    Get.put(ApiProvider, new ApiProvider(), { permanent: true });
+  });
 }
