@@ -5,6 +5,7 @@ import { listen, type Running } from "./common/server";
 import { createEchoServer } from "./echo/server";
 import { createFileServer } from "./files/server";
 import { createLibraryServer } from "./library/server";
+import { PictureStore } from "./oss/picture-store";
 import { createOssServer } from "./oss/server";
 import { createTrackingServer } from "./tracking/server";
 
@@ -25,15 +26,19 @@ export interface RunningServers {
 
 export async function startAll(options: StartOptions = {}): Promise<RunningServers> {
   const ports = options.ports ?? {};
+  // One picture store per set, shared by its AI and object-storage servers only: sets started in
+  // one process (a test worker each) must not wipe each other's uploads when one is reset.
+  const pictures = new PictureStore();
   const apps = {
     library: createLibraryServer(),
     ai: createAiServer({
       fixedCode: options.aiFixedCode ?? process.env.VITE_AI_FIXED_CODE ?? "000000",
+      pictures,
     }),
     tracking: createTrackingServer(),
     echo: createEchoServer(),
     files: createFileServer(),
-    oss: createOssServer(),
+    oss: createOssServer({ pictures }),
   };
   const running: Partial<Record<ServerName, Running>> = {};
   try {
