@@ -5,12 +5,10 @@ import { AppPages } from "@/frame/routes/app-pages";
 import { installBackKey } from "@/frame/routes/back-key";
 import { prefetchPagesWhenIdle } from "@/frame/routes/lazy-page";
 import { StorageUtils } from "@/frame/storage/storage-utils";
-import { installAntdRender } from "@/frame/ui/antd-render";
 import { HomeView } from "@/library/home/home-view";
 
 export async function main(): Promise<void> {
   await StorageUtils.init();
-  installAntdRender();
   const routeLists = [AppPages.routes];
   if (import.meta.env.VITE_E2E === "1") {
     // Scenario-only pages and hooks, compiled into the end-to-end build alone.

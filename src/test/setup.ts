@@ -19,13 +19,6 @@ if (inject("serverSets")) {
   env.VITE_AI_FIXED_CODE = "000000";
 }
 
-// antd-mobile's imperative pieces render through React 19 roots. Only where there is a DOM:
-// under the node environment antd-mobile's CommonJS build would require its CSS files.
-if (typeof document !== "undefined") {
-  const { installAntdRender } = await import("@/frame/ui/antd-render");
-  installAntdRender();
-}
-
 // No dev server serves the packaged RSA key here; hand the local servers' key in instead.
 const rsaPublicKey = inject("rsaPublicKey");
 if (rsaPublicKey) RSAEncryption.setPublicKeyLoader(async () => rsaPublicKey);

@@ -59,7 +59,8 @@ describe("the start check of the library half", () => {
   it("in a browser asks for the consent and no version", async () => {
     await offerUpdate();
     await check("web");
-    expect(ruleDialog()).toBeTruthy();
+    // The dialog's code is loaded on demand; the check does not wait for it.
+    await vi.waitFor(() => expect(ruleDialog()).toBeTruthy());
     expect(await library.requests(VERSION)).toHaveLength(0);
   });
 

@@ -8,9 +8,10 @@ import { StorageKeys } from "@/frame/storage/store-keys";
 import { DialogButtons } from "@/frame/ui/views/dialog-buttons";
 import { Utils } from "@/frame/utils/utils";
 import { exitApp } from "@/platform/app-lifecycle";
+import { hasRuleConsent, RULE_ACCEPTED } from "./rule-consent";
 import styles from "./rule-dialog.module.css";
 
-export const RULE_ACCEPTED = "1";
+export { hasRuleConsent, RULE_ACCEPTED };
 
 interface OpenConsent {
   handle: DialogHandle;
@@ -19,10 +20,6 @@ interface OpenConsent {
 }
 
 let open: OpenConsent | undefined;
-
-export function hasRuleConsent(): boolean {
-  return StorageUtils.getString(StorageKeys.RULE) === RULE_ACCEPTED;
-}
 
 /**
  * Shows the consent dialog; yields whether the user accepted. While one is showing, a second

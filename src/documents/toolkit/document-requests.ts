@@ -25,21 +25,9 @@ type Id = number | null | undefined;
 export const PDF_FAILED_TEXT = "下载失败";
 export const EMAIL_FAILED_TEXT = "发送失败";
 
-/** An id or code that can go into a request: a whole number, never NaN or an infinity. */
-/**
- * The document id as a number, for the bar's requests. Ids come from records and links as digit
- * texts; anything else (or a number past the exact integers) is none, rather than NaN travelling
- * on to the server.
- */
-export function parseContentId(id: string | null | undefined): number | undefined {
-  if (typeof id !== "string" || !/^\d+$/.test(id)) return undefined;
-  const value = Number(id);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
+import { usableId } from "./content-id";
 
-export function usableId(value: unknown): value is number {
-  return typeof value === "number" && Number.isSafeInteger(value);
-}
+export { parseContentId, usableId } from "./content-id";
 
 /** The server's reason when it gave one, else `fallback`. */
 function reasonOf(msg: string | null | undefined, fallback: string): string {

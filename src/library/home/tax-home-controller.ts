@@ -3,8 +3,7 @@
 // the library half (title limit, privacy consent and version check, connectivity listener, one
 // set of controllers per column).
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
-import { hasRuleConsent, showRuleDialog } from "@/account/update/rule-dialog";
-import { showUpdateDialog } from "@/account/update/update-dialog";
+import { hasRuleConsent } from "@/account/update/rule-consent";
 import { screenWidth } from "@/frame/app/screen-util";
 import { L } from "@/frame/logger/logger";
 import { Get, type Lifecycle } from "@/frame/registry/registry";
@@ -168,7 +167,12 @@ export class TaxHomeController implements Lifecycle {
     }
     if (isIOS()) return;
     // Not awaited: the check goes on, and an offer waits until the dialog has closed.
-    if (!hasRuleConsent()) void showRuleDialog();
+    // The dialogs' code is loaded only when one is shown.
+    if (!hasRuleConsent()) {
+      import("@/account/update/rule-dialog")
+        .then(({ showRuleDialog }) => showRuleDialog())
+        .catch((error: unknown) => L.e(`consent dialog not loaded: ${String(error)}`));
+    }
     if (isAndroid()) await this.newVersion();
   }
 
@@ -183,7 +187,12 @@ export class TaxHomeController implements Lifecycle {
     }
     const record = reply.data;
     if (reply.code !== 200 || record?.updateVersion !== true) return;
-    void showUpdateDialog(record.downloadUrl, record.description, record.upgrade);
+    try {
+      const { showUpdateDialog } = await import("@/account/update/update-dialog");
+      void showUpdateDialog(record.downloadUrl, record.description, record.upgrade);
+    } catch (error) {
+      L.e(`update dialog not loaded: ${String(error)}`);
+    }
   }
 
   setLogin(value: boolean): void {

@@ -6,9 +6,8 @@
 // overwrites a newer result and a page of a superseded search is never appended. Loads page
 // through the parameters the current rows were found with, whatever the box holds by then.
 import { action, makeObservable, observable, observableShallow } from "mobx";
+import { parseContentId } from "@/documents/toolkit/content-id";
 import { getTaxIdByType } from "@/documents/toolkit/content-type-code";
-import { getPDF, parseContentId } from "@/documents/toolkit/document-requests";
-import { showEmailDialog } from "@/documents/toolkit/email-dialog";
 import { L } from "@/frame/logger/logger";
 import { Get, type Lifecycle } from "@/frame/registry/registry";
 import { AppRoutes } from "@/frame/routes/app-routes";
@@ -50,6 +49,8 @@ interface SentSearch {
 }
 
 export const DATA_ERROR = "数据出错了";
+/** The download's own failure text, for when its code could not even be loaded. */
+const DOWNLOAD_FAILED = "下载失败";
 
 const COUNT_KEYS = ["fagui", "jiedu", "news", "dayi", "anlipanli", "article", "zhinan"] as const;
 type CountKind = (typeof COUNT_KEYS)[number];
@@ -373,7 +374,14 @@ export class LawListController implements Lifecycle {
         showPlainToast(DATA_ERROR);
         return;
       }
-      void getPDF(documentId, documentId, getTaxIdByType(this.currentTabType));
+      const code = getTaxIdByType(this.currentTabType);
+      // The download's code comes with the document pages, not with the first screen.
+      import("@/documents/toolkit/document-requests")
+        .then(({ getPDF }) => getPDF(documentId, documentId, code))
+        .catch((error: unknown) => {
+          L.e(`PDF download not started: ${String(error)}`);
+          showPlainToast(DOWNLOAD_FAILED);
+        });
     });
   }
 
@@ -385,7 +393,9 @@ export class LawListController implements Lifecycle {
       showPlainToast(DATA_ERROR);
       return;
     }
-    showEmailDialog(documentId, code);
+    import("@/documents/toolkit/email-dialog")
+      .then(({ showEmailDialog }) => showEmailDialog(documentId, code))
+      .catch((error: unknown) => L.e(`e-mail dialog not loaded: ${String(error)}`));
   }
 
   getPoster(hit: Fagui): string {

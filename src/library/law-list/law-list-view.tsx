@@ -2,7 +2,6 @@
 // shown, sort and condition row, then the rows, in one pull-to-refresh list.
 import { observer } from "mobx-react-lite";
 import { memo } from "react";
-import { HtmlText } from "@/documents/toolkit/html-text";
 import { getTitleHtmlData } from "@/documents/toolkit/title-text";
 import { VelmoSvgs } from "@/frame/config/velmo-svgs";
 import { Get } from "@/frame/registry/registry";
@@ -10,10 +9,10 @@ import { buildNoDataView } from "@/frame/ui/views/no-data-view";
 import { useIsShown } from "@/frame/ui/views/visibility";
 import { buildAssociative } from "@/library/associative/associative-grid";
 import { buildConditionSelectView } from "@/library/condition/condition-select";
-import { openFilterSheet } from "@/library/filter-tree/filter-tree-sheet";
 import { titleLimit } from "@/library/home/title-limit";
 import { ListScaffold } from "@/library/list/list-scaffold";
 import { RowChunks } from "@/library/list/row-chunks";
+import { RowHtml } from "@/library/list/row-html";
 import { buildAppSearch } from "@/library/search-box/app-search";
 import type { Fagui } from "@/net/records/search-records";
 import { LawListController } from "./law-list-controller";
@@ -59,7 +58,10 @@ export const LawListView = observer(function LawListView({ type }: LawListViewPr
           () => void controller.refreshSearchData(),
           () => {
             if (controller.filterTree) void controller.filterTree.loadData();
-            openFilterSheet(type, () => void controller.refreshSearchConditionData());
+            // The sheet's code (and its popup) is loaded when it is first opened.
+            void import("@/library/filter-tree/filter-tree-sheet").then(({ openFilterSheet }) =>
+              openFilterSheet(type, () => void controller.refreshSearchConditionData()),
+            );
           },
         )}
       </div>
@@ -107,15 +109,15 @@ const LawRow = memo(function LawRow({ hit, index, kind, controller }: LawRowProp
       <div className={styles.band} />
       <div className={styles.block}>
         <div className={styles.gap15} />
-        <HtmlText html={titleHtml} state={hit.state} className={styles.title} maxLines={2} />
+        <RowHtml html={titleHtml} state={hit.state} className={styles.title} maxLines={2} />
         {kind === "anlipanli" ? null : (
           <>
             <div className={styles.gap12} />
-            <HtmlText html={paragraph(hit.text)} className={styles.summary} maxLines={2} />
+            <RowHtml html={paragraph(hit.text)} className={styles.summary} maxLines={2} />
           </>
         )}
         <div className={styles.gap12} />
-        <HtmlText
+        <RowHtml
           html={paragraph(controller.getPoster(hit))}
           className={styles.poster}
           maxLines={1}

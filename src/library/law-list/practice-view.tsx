@@ -3,7 +3,6 @@
 import { observer } from "mobx-react-lite";
 import { memo, useState } from "react";
 import fallbackIcon from "@/assets/images/icon.png";
-import { HtmlText } from "@/documents/toolkit/html-text";
 import { getTitleHtmlData } from "@/documents/toolkit/title-text";
 import { Get } from "@/frame/registry/registry";
 import { buildNoDataView } from "@/frame/ui/views/no-data-view";
@@ -11,6 +10,7 @@ import { useIsShown } from "@/frame/ui/views/visibility";
 import { buildAssociative } from "@/library/associative/associative-grid";
 import { ListScaffold } from "@/library/list/list-scaffold";
 import { RowChunks } from "@/library/list/row-chunks";
+import { RowHtml } from "@/library/list/row-html";
 import { buildAppSearch } from "@/library/search-box/app-search";
 import type { Fagui } from "@/net/records/search-records";
 import { LawListController } from "./law-list-controller";
@@ -87,13 +87,13 @@ const PracticeRow = memo(function PracticeRow({ hit, index, controller }: Practi
       <div className={styles.content}>
         <LiveImg url={hit.imgUrl} />
         <div className={styles.texts}>
-          <HtmlText
+          <RowHtml
             html={getTitleHtmlData(hit.title ?? "", undefined)}
             className={styles.title}
             maxLines={1}
           />
           <div className={styles.gap8} />
-          <HtmlText html={paragraph(hit.text)} className={styles.summary} maxLines={2} />
+          <RowHtml html={paragraph(hit.text)} className={styles.summary} maxLines={2} />
         </div>
       </div>
       <div className={styles.line} />

@@ -1,10 +1,10 @@
 // The scrolling frame every library list shares: pull-to-refresh above, the load-more footer
 // below, and the scroll requests of its controller (jump to the top, a refresh asked by code).
-import { InfiniteScroll, PullToRefresh } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, type UIEvent, useEffect, useRef, useState } from "react";
 import { CircularProgress } from "@/frame/ui/circular-progress";
 import { getClassFooter, getClassHeader } from "@/frame/ui/views/list-header-footer";
+import { InfiniteScroll, PullToRefresh } from "@/frame/ui/views/pull-refresh";
 import type { RefreshController, ScrollController } from "@/library/law-list/list-paging";
 import styles from "./list-scaffold.module.css";
 
@@ -74,7 +74,7 @@ export const ListScaffold = observer(function ListScaffold({
           <CircularProgress size={17} color="#104896" strokeWidth={2.5} />
         </div>
       ) : null}
-      <PullToRefresh {...header} onRefresh={onRefresh}>
+      <PullToRefresh {...header} scroller={box} onRefresh={onRefresh}>
         {children}
         <InfiniteScroll
           // A new search gets a fresh footer: a failed page of the old one must not block it.

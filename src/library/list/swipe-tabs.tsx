@@ -1,10 +1,13 @@
 // A scrollable tab bar over swipeable pages, one page per tab, kept in step both ways: a tap on a
 // tab swipes to its page and a swipe selects its tab (scrolled into view). The home column's
 // server tabs and the favourites and history pages use it; each brings its own tab look.
-import { Swiper, type SwiperRef } from "antd-mobile";
+//
+// The pages sit side by side in a native horizontal scroller with snap points, so a swipe is the
+// browser's own scrolling (smooth, and no gesture code in the first load); only a page that has
+// come to rest selects its tab.
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import type { TabController } from "@/library/home/tab-controller";
 import styles from "./swipe-tabs.module.css";
 
@@ -53,21 +56,56 @@ export const SwipeTabs = observer(function SwipeTabs({
   between,
   barBand,
 }: SwipeTabsProps) {
-  const swiper = useRef<SwiperRef>(null);
+  const track = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
+  // The page a tap sent the track to; pages passed on the way there select nothing.
+  const heading = useRef<number | undefined>(undefined);
+
+  // The selected page when the pages are first laid out, and again after a change of width.
+  useLayoutEffect(() => {
+    const el = track.current;
+    if (!el) return;
+    const keep = () => {
+      el.scrollLeft = tabs.index * el.clientWidth;
+    };
+    keep();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(keep);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [tabs]);
 
   useEffect(
     () =>
       reaction(
         () => tabs.index,
         (index) => {
-          swiper.current?.swipeTo(index);
+          const el = track.current;
+          if (el && Math.abs(el.scrollLeft - index * el.clientWidth) > 1) {
+            heading.current = index;
+            el.scrollTo({ left: index * el.clientWidth, behavior: "smooth" });
+          }
           const tab = bar.current?.querySelector<HTMLElement>(`[data-index="${index}"]`);
           tab?.scrollIntoView?.({ block: "nearest", inline: "nearest", behavior: "smooth" });
         },
       ),
     [tabs],
   );
+
+  const onScroll = () => {
+    const el = track.current;
+    if (!el) return;
+    const width = el.clientWidth;
+    if (width <= 0) return;
+    const index = Math.round(el.scrollLeft / width);
+    // Only a page at rest counts: while the finger moves, the tab stays where it was.
+    if (Math.abs(el.scrollLeft - index * width) > 1) return;
+    if (heading.current !== undefined) {
+      if (index !== heading.current) return;
+      heading.current = undefined;
+    }
+    tabs.animateTo(index);
+  };
 
   const tabBar = (
     <div className={classes.tabBar} ref={bar} role="tablist" aria-label={ariaLabel}>
@@ -95,19 +133,22 @@ export const SwipeTabs = observer(function SwipeTabs({
     <>
       {barBand ? <div className={barBand}>{tabBar}</div> : tabBar}
       {between}
-      <Swiper
-        ref={swiper}
+      <div
+        ref={track}
         className={styles.pages}
-        defaultIndex={tabs.index}
-        indicator={() => null}
-        onIndexChange={(i) => tabs.animateTo(i)}
+        data-testid="swipe-pages"
+        onScroll={onScroll}
+        // A finger on the pages takes over from a tap's scroll still under way.
+        onPointerDown={() => {
+          heading.current = undefined;
+        }}
       >
         {items.map((item, i) => (
-          <Swiper.Item key={item.key} className={styles.page}>
+          <div key={item.key} className={styles.page}>
             {renderPage(i)}
-          </Swiper.Item>
+          </div>
         ))}
-      </Swiper>
+      </div>
     </>
   );
 });

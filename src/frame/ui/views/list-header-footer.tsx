@@ -1,9 +1,9 @@
 // The pull-to-refresh header and the load-more footer of the library's lists, as props for
-// antd-mobile's PullToRefresh and InfiniteScroll.
-import type { PullToRefreshProps } from "antd-mobile";
+// PullToRefresh and InfiniteScroll.
 import type { ReactNode } from "react";
 import { CircularProgress } from "@/frame/ui/circular-progress";
 import styles from "./list-header-footer.module.css";
+import type { PullToRefreshProps } from "./pull-refresh";
 
 const HEADER_EXTENT = 40;
 const HEADER_TRIGGER = 40;
