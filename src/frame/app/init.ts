@@ -1,38 +1,20 @@
 // Start-up steps of the root view and of the assistant's start page.
-import { VelmoConstants } from "@/frame/config/velmo-constants";
 import { L } from "@/frame/logger/logger";
 import { AppRoutes } from "@/frame/routes/app-routes";
 import { LOGIN_FROM_ASSISTANT } from "@/frame/routes/login-args";
 import { navigator } from "@/frame/routes/navigator";
-import { SharedPref } from "@/frame/storage/shared-pref";
-import { registerNoDataFailure } from "@/frame/ui/paged-list/paging-list-control";
-import { Utils } from "@/frame/utils/utils";
-import { DioCreator } from "@/net/ai/dio-creator";
-import { LogInterceptor } from "@/net/ai/log-interceptor";
 import { registerLibraryProviders } from "@/net/library/register-library-providers";
-import { BaseResponse } from "@/net/records/base-response";
-import { UserInfoEntity } from "@/net/records/user-info-entity";
 import { lockPortrait } from "@/platform/orientation";
 import { isAndroid } from "@/platform/platform";
 import { setSystemOverlayStyle } from "@/platform/status-bar";
 import { initScreenUtil } from "./screen-util";
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 export const Init = {
   initBeforeContext(): void {
-    Init.initDio();
+    // The AI server's client is not made here: the first request that needs it creates it
+    // (`DioCreator.dio`), so the library's first screen loads none of its code.
     Init.initStatusBar();
     Init.initApi();
-  },
-
-  /** The AI server's shared client, with the request and reply log in front of its hooks. */
-  initDio(): void {
-    DioCreator.initDio([new LogInterceptor()]);
-    // A reply envelope that is not a success counts as "no data" in the assistant's lists.
-    registerNoDataFailure((error) => error instanceof BaseResponse);
   },
 
   initStatusBar(): void {
@@ -71,20 +53,9 @@ export const Init = {
     void navigator.offAllNamed(AppRoutes.LOGIN, { arguments: LOGIN_FROM_ASSISTANT });
   },
 
+  /** Where the assistant's start page goes: its code comes only with that page. */
   async judgeHasLogin(): Promise<void> {
-    const prefs = SharedPref.instance;
-    const token = await prefs.getStorage("TOKEN");
-    if (Utils.isEmpty(token)) {
-      void navigator.offAllNamed(AppRoutes.LOGIN, { arguments: LOGIN_FROM_ASSISTANT });
-      return;
-    }
-    const user = await prefs.getStorage("USER");
-    // A token without a readable user record cannot restore the assistant user: sign in again.
-    if (!isMap(user)) {
-      void navigator.offAllNamed(AppRoutes.LOGIN, { arguments: LOGIN_FROM_ASSISTANT });
-      return;
-    }
-    VelmoConstants.USER_INFO.set(UserInfoEntity.fromJson(user));
-    void navigator.offAllNamed(AppRoutes.MAIN);
+    const { judgeHasLogin } = await import("./judge-has-login");
+    await judgeHasLogin();
   },
 };

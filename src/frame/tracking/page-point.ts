@@ -63,6 +63,7 @@ export function buildTrackingRecord(
   events: readonly Event[],
   displays: readonly Display[] | null | undefined,
   search: Search | null | undefined,
+  sessionId: string,
 ): TrackingRecord {
   const device = DeviceInfoSingleton.getInstance();
   return {
@@ -91,7 +92,7 @@ export function buildTrackingRecord(
       search: search ? search.toJson() : null,
       displays: displays ? displays.map((d) => d.toJson()) : null,
     },
-    session_id: getSessionId(),
+    session_id: sessionId,
     ts: Date.now(),
   };
 }
@@ -119,7 +120,8 @@ export async function addNewPagePoint(
 ): Promise<void> {
   try {
     if (!isTrackingAllowed()) return;
-    const record = buildTrackingRecord(pageId, durationMs, events, displays, search);
+    const sessionId = await getSessionId();
+    const record = buildTrackingRecord(pageId, durationMs, events, displays, search, sessionId);
     // A plain client, created once: the AI client's hooks (tokens, loading dialog, failure toasts)
     // must not run for a background report. Its wire is fetch, as the AI client's is.
     client ??= axios.create({

@@ -5,7 +5,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function freshSessionId(atMs: number): Promise<() => string> {
+async function freshSessionId(atMs: number): Promise<() => Promise<string>> {
   vi.resetModules();
   vi.setSystemTime(atMs);
   const { getSessionId } = await import("./session-id");
@@ -16,17 +16,17 @@ describe("session id", () => {
   it("is the MD5 of the first use's time in ms and then stays put", async () => {
     vi.useFakeTimers();
     const getSessionId = await freshSessionId(1_767_225_600_123);
-    const id = getSessionId();
+    const id = await getSessionId();
     expect(id).toMatch(/^[0-9a-f]{32}$/);
     expect(id).toBe(SparkMD5.hash("1767225600123"));
     vi.setSystemTime(1_767_225_999_999);
-    expect(getSessionId()).toBe(id);
+    expect(await getSessionId()).toBe(id);
   });
 
   it("a new run of the app gets a new one", async () => {
     vi.useFakeTimers();
-    const first = (await freshSessionId(1_767_225_600_123))();
-    const second = (await freshSessionId(1_767_225_600_124))();
+    const first = await (await freshSessionId(1_767_225_600_123))();
+    const second = await (await freshSessionId(1_767_225_600_124))();
     expect(second).not.toBe(first);
   });
 });

@@ -1,9 +1,18 @@
-import SparkMD5 from "spark-md5";
+let sessionId: Promise<string> | undefined;
 
-let sessionId = "";
-
-/** One id for every record of this run of the app: the MD5 of the time it was first asked for. */
-export function getSessionId(): string {
-  if (sessionId === "") sessionId = SparkMD5.hash(String(Date.now()));
+/**
+ * One id for every record of this run of the app: the MD5 of the time it was first asked for.
+ * The hash code is loaded with the first record, not with the first screen.
+ */
+export function getSessionId(): Promise<string> {
+  if (!sessionId) {
+    const firstAsked = String(Date.now());
+    const pending = import("spark-md5").then(({ default: SparkMD5 }) => SparkMD5.hash(firstAsked));
+    // Should the code not load, the next record asks again rather than failing for good.
+    pending.catch(() => {
+      if (sessionId === pending) sessionId = undefined;
+    });
+    sessionId = pending;
+  }
   return sessionId;
 }

@@ -2,6 +2,8 @@
 // (the log hook), then the token hook, the reply check and the failure hook.
 
 import { AppUrlConstants } from "@/frame/config/app-url-constants";
+import { registerNoDataFailure } from "@/frame/ui/paged-list/paging-list-control";
+import { BaseResponse } from "@/net/records/base-response";
 import { AiHttpClient } from "./ai-http-client";
 import { errorInterceptor } from "./error-interceptor";
 import type { Interceptor } from "./http-types";
@@ -30,8 +32,11 @@ export const DioCreator = {
    * send path, so the crash reporter is told to pass over them from here on.
    */
   initDio(extraHooks: readonly Interceptor[] = []): AiHttpClient {
+    if (shared) return shared;
     registerAiClientErrors();
-    shared ??= new AiHttpClient({
+    // A reply envelope that is not a success counts as "no data" in the assistant's lists.
+    registerNoDataFailure((error) => error instanceof BaseResponse);
+    shared = new AiHttpClient({
       baseUrl: AppUrlConstants.getBaseUrl(),
       headers: defaultHeaders(),
       timeoutMs: () => aiTimeouts.requestMs,
