@@ -31,6 +31,8 @@ export async function setStartSwitches(page: Page, options: OpenOptions = {}): P
 
 /** Calls one of the functions the e2e build exposes, by path: "showToast" or "navigator.toNamed". */
 export async function call(page: Page, path: string, ...args: unknown[]): Promise<void> {
+  // The hooks come after the first screen, so a page just (re)loaded may not have them yet.
+  await page.waitForFunction(() => Boolean(window.__velmo));
   await page.evaluate(
     ([p, a]) => {
       const parts = (p as string).split(".");

@@ -1,4 +1,5 @@
 import "@/styles/global.css";
+import { afterFirstScreen } from "@/frame/app/first-screen";
 import { runVelmoApp } from "@/frame/app/run-velmo-app";
 import { VelmoApp } from "@/frame/app/velmo-app";
 import { AppPages } from "@/frame/routes/app-pages";
@@ -6,21 +7,28 @@ import { installBackKey } from "@/frame/routes/back-key";
 import { prefetchPagesWhenIdle } from "@/frame/routes/lazy-page";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { HomeView } from "@/library/home/home-view";
+import { applyStartSwitches, e2eRoutes } from "@/test/e2e-start";
 
 export async function main(): Promise<void> {
   await StorageUtils.init();
   const routeLists = [AppPages.routes];
-  if (import.meta.env.VITE_E2E === "1") {
-    // Scenario-only pages and hooks, compiled into the end-to-end build alone.
-    const { e2eRoutes, exposeE2eHooks } = await import("@/test/e2e-hooks");
+  // Scenario-only switches, pages and hooks, compiled into the end-to-end build alone.
+  const e2e = import.meta.env.VITE_E2E === "1";
+  if (e2e) {
+    applyStartSwitches();
     routeLists.push(e2eRoutes);
-    exposeE2eHooks();
   }
   const app = new VelmoApp(() => <HomeView />, routeLists);
   installBackKey();
   runVelmoApp(app);
-  // The other pages' code, once the first screen has had its turn.
-  requestAnimationFrame(() => prefetchPagesWhenIdle());
+  if (e2e) {
+    // Scenarios wait for these hooks; the first screen does not.
+    void afterFirstScreen(3_000)
+      .then(() => import("@/test/e2e-hooks"))
+      .then(({ exposeE2eHooks }) => exposeE2eHooks());
+  }
+  // The other pages' code, once the first screen has what it waited for and the browser is idle.
+  void afterFirstScreen(5_000).then(() => prefetchPagesWhenIdle());
 }
 
 void main();

@@ -1,12 +1,10 @@
 // Pages and hooks that only the end-to-end build carries: a view that throws, a page with state
 // to check it survives going back, and handles for the scenarios to drive the app.
-import { useState } from "react";
 import { VelmoConstants } from "@/frame/config/velmo-constants";
 import { RSAEncryption } from "@/frame/crypto/rsa-encryption";
 import { QARecordsDao } from "@/frame/database/qa-records-dao";
 import { QARecordsDbEntity } from "@/frame/database/qa-records-db-entity";
 import { Get } from "@/frame/registry/registry";
-import type { GetPage } from "@/frame/routes/get-page";
 import { NavigationUtil } from "@/frame/routes/navigation-util";
 import { navigator } from "@/frame/routes/navigator";
 import { SharedPref } from "@/frame/storage/shared-pref";
@@ -19,7 +17,6 @@ import { ApiProvider } from "@/net/library/api-provider";
 import { ChatGroupEntity } from "@/net/records/ai-records";
 import { UserInfoEntity } from "@/net/records/user-info-entity";
 import { UserModel } from "@/net/records/user-model";
-import { overridePlatform, type PlatformName } from "@/platform/platform";
 
 /**
  * Signs a sample account in the way the login page does its library half: the user stored, the
@@ -34,59 +31,13 @@ async function signIn(username: string, password: string): Promise<void> {
   Get.find(TaxHomeController).setLogin(true);
 }
 
-function Throws(): never {
-  throw new Error("e2e: this view fails to build");
-}
-
-function CounterPage() {
-  const [text, setText] = useState("");
-  const [count, setCount] = useState(0);
-  return (
-    <div style={{ padding: 16 }}>
-      <h1>计数页</h1>
-      <input aria-label="e2e-input" value={text} onChange={(e) => setText(e.target.value)} />
-      <button type="button" onClick={() => setCount((c) => c + 1)}>
-        加一
-      </button>
-      <span data-testid="count">{count}</span>
-      <button
-        type="button"
-        onClick={() => void navigator.toNamed("/__e2e/counter", { preventDuplicates: false })}
-      >
-        再开一页
-      </button>
-    </div>
-  );
-}
-
-export const e2eRoutes: GetPage[] = [
-  { name: "/__e2e/throws", page: () => <Throws /> },
-  { name: "/__e2e/counter", page: () => <CounterPage /> },
-];
-
 declare global {
   interface Window {
     __velmo?: Record<string, unknown>;
   }
 }
 
-/**
- * Start-up switches a scenario sets in localStorage before the app loads: the platform whose
- * rules the app follows ("velmo.e2e.platform") and a privacy consent already given
- * ("velmo.e2e.consent" = "1", stored through the app's own store as the dialog would).
- */
-function applyStartSwitches(): void {
-  const platform = localStorage.getItem("velmo.e2e.platform");
-  if (platform === "android" || platform === "ios" || platform === "web") {
-    overridePlatform(platform satisfies PlatformName);
-  }
-  if (localStorage.getItem("velmo.e2e.consent") === "1") {
-    StorageUtils.putString(StorageKeys.RULE, "1");
-  }
-}
-
 export function exposeE2eHooks(): void {
-  applyStartSwitches();
   window.__velmo = {
     navigator,
     Get,

@@ -10,6 +10,7 @@ import { OverlayHost } from "@/frame/ui/overlay";
 import { isNative } from "@/platform/platform";
 import { AppPage } from "./app-page";
 import { ErrorBoundary } from "./error-page";
+import { markFirstScreenSettled } from "./first-screen";
 import { Init } from "./init";
 
 export const APP_TITLE = "岚石会法规库";
@@ -72,7 +73,10 @@ export class VelmoApp {
     navigator.bindHistory();
     if (navigator.stack.length === 0) {
       const location = typeof window !== "undefined" && !isNative() ? window.location : undefined;
-      void navigator.toNamed(startRouteOf(location));
+      const first = startRouteOf(location);
+      // Only the home says when its content is in; any other first page has nothing to wait on.
+      if (first !== INITIAL_ROUTE) markFirstScreenSettled();
+      void navigator.toNamed(first);
     }
   }
 

@@ -4,6 +4,7 @@
 // set of controllers per column).
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { hasRuleConsent } from "@/account/update/rule-consent";
+import { markFirstScreenSettled } from "@/frame/app/first-screen";
 import { screenWidth } from "@/frame/app/screen-util";
 import { L } from "@/frame/logger/logger";
 import { Get, type Lifecycle } from "@/frame/registry/registry";
@@ -210,11 +211,15 @@ export class TaxHomeController implements Lifecycle {
       tabs = (await this.provider.getHomeTabs()).data;
     } catch (error) {
       L.e(`home tabs failed: ${String(error)}`);
+      markFirstScreenSettled();
       return;
     }
-    if (!tabs) return;
+    if (!tabs) {
+      markFirstScreenSettled();
+      return;
+    }
     this.applyTabs(tabs);
-    void this.refreshSearchData();
+    void this.refreshSearchData().finally(markFirstScreenSettled);
   }
 
   private applyTabs(tabs: HomeTabs[]): void {
