@@ -5,6 +5,7 @@ import { listen, type Running } from "./common/server";
 import { createEchoServer } from "./echo/server";
 import { createFileServer } from "./files/server";
 import { createLibraryServer } from "./library/server";
+import { PictureStore } from "./oss/picture-store";
 import { createOssServer } from "./oss/server";
 import { createTrackingServer } from "./tracking/server";
 
@@ -25,15 +26,18 @@ export interface RunningServers {
 
 export async function startAll(options: StartOptions = {}): Promise<RunningServers> {
   const ports = options.ports ?? {};
+  // Uploads of this set only: tests start one set per worker, and each set resets its own.
+  const pictures = new PictureStore();
   const apps = {
     library: createLibraryServer(),
     ai: createAiServer({
       fixedCode: options.aiFixedCode ?? process.env.VITE_AI_FIXED_CODE ?? "000000",
+      pictures,
     }),
     tracking: createTrackingServer(),
     echo: createEchoServer(),
     files: createFileServer(),
-    oss: createOssServer(),
+    oss: createOssServer({ pictures }),
   };
   const running: Partial<Record<ServerName, Running>> = {};
   try {
