@@ -26,8 +26,7 @@ export interface RunningServers {
 
 export async function startAll(options: StartOptions = {}): Promise<RunningServers> {
   const ports = options.ports ?? {};
-  // One picture store per set, shared by its AI and object-storage servers only: sets started in
-  // one process (a test worker each) must not wipe each other's uploads when one is reset.
+  // Uploads of this set only: tests start one set per worker, and each set resets its own.
   const pictures = new PictureStore();
   const apps = {
     library: createLibraryServer(),

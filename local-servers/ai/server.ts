@@ -4,7 +4,7 @@
 // package. Every path answers with and without the production prefix "/api".
 import type { Context } from "hono";
 import { createStandIn, type StandIn } from "../common/server";
-import { type PictureStore, sharedPictures } from "../oss/picture-store";
+import { PictureStore } from "../oss/picture-store";
 import { type AppVersion, offeredVersion } from "./catalogue";
 import { BadRequest, compactJson, httpError, isObject, refusal } from "./envelope";
 import { type AiContext, mountRoutes } from "./routes";
@@ -21,7 +21,7 @@ export interface AiServerOptions {
   fixedCode: string;
   /** The code the SMS request "sends"; DEV_SMS_CODE unless given. */
   smsCode?: string;
-  /** Where uploaded pictures go; the store the object-storage host serves unless given. */
+  /** Where uploaded pictures go: the store the object-storage host of the same set serves. */
   pictures?: PictureStore;
   now?: () => number;
 }
@@ -53,7 +53,7 @@ function ttl(value: unknown): number | undefined {
 export function createAiServer(options: AiServerOptions): AiStandIn {
   const { app, control } = createStandIn();
   const state = new AiState(options.now);
-  const pictures = options.pictures ?? sharedPictures;
+  const pictures = options.pictures ?? new PictureStore();
   const ctx: AiContext = {
     state,
     pictures,

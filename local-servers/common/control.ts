@@ -18,6 +18,8 @@ export type Fault =
   | { kind: "raw"; body: string; status?: number; contentType?: string }
   | { kind: "json"; body: unknown; status?: number }
   | { kind: "close" }
+  /** The status and the first half of the body's bytes at once, the rest after `ms`. */
+  | { kind: "slow-body"; body: string; ms: number; status?: number }
   | { kind: string; [key: string]: unknown };
 
 interface ScriptedFault {
@@ -29,6 +31,28 @@ interface ScriptedFault {
 
 /** A server-specific fault kind (the AI server's refusal mark, for instance). */
 export type FaultHandler = (c: Context, fault: Fault) => Response | Promise<Response> | undefined;
+
+/** The bytes in two chunks, cut in the middle (a cut may fall inside a character), `ms` apart. */
+function slowBody(bytes: Uint8Array, ms: number): ReadableStream<Uint8Array> {
+  const cut = Math.floor(bytes.length / 2);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return new ReadableStream({
+    start(controller) {
+      controller.enqueue(bytes.slice(0, cut));
+      timer = setTimeout(() => {
+        try {
+          controller.enqueue(bytes.slice(cut));
+          controller.close();
+        } catch {
+          // The client has gone; nothing is left to send.
+        }
+      }, ms);
+    },
+    cancel() {
+      clearTimeout(timer);
+    },
+  });
+}
 
 export class Control {
   private faults = new Map<string, ScriptedFault[]>();
@@ -130,6 +154,13 @@ export class Control {
       case "json": {
         const f = fault as { body: unknown; status?: number };
         return new Response(JSON.stringify(f.body), {
+          status: f.status ?? 200,
+          headers: { "content-type": "application/json; charset=utf-8" },
+        });
+      }
+      case "slow-body": {
+        const f = fault as { body: string; ms: number; status?: number };
+        return new Response(slowBody(new TextEncoder().encode(f.body), Number(f.ms) || 0), {
           status: f.status ?? 200,
           headers: { "content-type": "application/json; charset=utf-8" },
         });

@@ -86,6 +86,3 @@ export class PictureStore {
     this.uploaded.clear();
   }
 }
-
-/** The store that the servers of one `startAll` share. */
-export const sharedPictures = new PictureStore();

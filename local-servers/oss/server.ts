@@ -3,10 +3,10 @@
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import { createStandIn, type StandIn } from "../common/server";
-import { type PictureStore, sharedPictures } from "./picture-store";
+import { PictureStore } from "./picture-store";
 
 export interface OssServerOptions {
-  /** The pictures to serve; the process-wide store the AI server uploads into unless given. */
+  /** The pictures to serve: the store the AI server of the same set uploads into. */
   pictures?: PictureStore;
 }
 
@@ -20,7 +20,7 @@ function problem(c: Context, status: number, code: string, message: string): Res
 
 export function createOssServer(options: OssServerOptions = {}): StandIn {
   const { app, control } = createStandIn();
-  const pictures = options.pictures ?? sharedPictures;
+  const pictures = options.pictures ?? new PictureStore();
   control.onReset(() => pictures.reset());
 
   // A GET route answers HEAD as well.

@@ -75,6 +75,9 @@ describe("the favourites page", () => {
       );
     });
     expect(await screen.findByTestId("tab-list-all")).toBeTruthy();
+    // The delayed first pages answer here, not after the next case has reset the server and
+    // signed in anew: a late refusal of the old token would sign that case's user out.
+    await waitFor(() => expect(screen.queryAllByText("数据加载中，请稍后...")).toHaveLength(0));
   });
 
   it("offers a retry when the tab list is refused, and shows the tabs after it", async () => {

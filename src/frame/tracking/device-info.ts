@@ -1,9 +1,9 @@
 // Gathers the device facts of the tracking record from the platform adapters.
-import axios, { type AxiosInstance } from "axios";
 import { settings } from "@/frame/config/settings";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { StorageKeys } from "@/frame/storage/store-keys";
 import { getAppVersionCode } from "@/frame/utils/app-version";
+import { request } from "@/net/http-wire";
 import { getDeviceFacts } from "@/platform/device-info";
 import { getPlatformName, isIOS } from "@/platform/platform";
 import { type DeviceInfoMap, DeviceInfoSingleton } from "./device-info-singleton";
@@ -11,16 +11,20 @@ import { type DeviceInfoMap, DeviceInfoSingleton } from "./device-info-singleton
 /** The echo answers at once or not at all; a hung request must not hold the facts back forever. */
 const ECHO_TIMEOUT_MS = 10_000;
 
-let echoClient: AxiosInstance | undefined;
-
 /** The device's public address as the address echo reports it; the empty text on any failure. */
 export async function queryIp(): Promise<string> {
   try {
-    // A plain client: the AI client's hooks (tokens, loading dialog, toasts) have no business
-    // here. Its wire is fetch, as the AI client's is.
-    echoClient ??= axios.create({ adapter: "fetch", timeout: ECHO_TIMEOUT_MS });
-    const reply = await echoClient.get<unknown>(settings.ipEchoUrl);
-    const data = reply.data;
+    // A plain request: the AI client's hooks (tokens, loading dialog, toasts) have no business
+    // here. It goes over the same wire as the AI client's.
+    const reply = await request({
+      method: "GET",
+      url: settings.ipEchoUrl,
+      timeoutMs: ECHO_TIMEOUT_MS,
+    });
+    if (reply.status < 200 || reply.status > 299) {
+      throw new Error(`Request failed with status code ${reply.status}`);
+    }
+    const data = parseJson(reply.text);
     const ip =
       typeof data === "object" && data !== null ? (data as Record<string, unknown>).ip : undefined;
     if (typeof ip === "string") return ip;
@@ -29,6 +33,15 @@ export async function queryIp(): Promise<string> {
   } catch (error) {
     console.log(`获取IP地址出错: ${describe(error)}`);
     return "";
+  }
+}
+
+/** The reply as JSON; a text that is none gives undefined. */
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
   }
 }
 

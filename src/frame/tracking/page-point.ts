@@ -1,9 +1,9 @@
 // Builds one usage-tracking record and posts it to the tracking server. Records are not queued:
 // each is sent at once or lost, and a failure never reaches the screen that reported.
-import axios, { type AxiosInstance } from "axios";
 import { settings } from "@/frame/config/settings";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { StorageKeys } from "@/frame/storage/store-keys";
+import { joinUrl, request } from "@/net/http-wire";
 import { UserModel } from "@/net/records/user-model";
 import { isIOS } from "@/platform/platform";
 import { DeviceInfoSingleton } from "./device-info-singleton";
@@ -42,8 +42,6 @@ export interface TrackingRecord {
 
 /** A slow tracking server must not hold up the screen that awaits its report. */
 const POST_TIMEOUT_MS = 10_000;
-
-let client: AxiosInstance | undefined;
 
 /**
  * Nothing is reported before the privacy consent. Android and the web ask for it; iOS never
@@ -101,12 +99,12 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function replyText(data: unknown): string {
-  if (typeof data === "string") return data;
+/** The reply as the log writes it: JSON in its compact form, any other text as it came. */
+function replyText(text: string): string {
   try {
-    return JSON.stringify(data) ?? String(data);
+    return JSON.stringify(JSON.parse(text));
   } catch {
-    return String(data);
+    return text;
   }
 }
 
@@ -122,16 +120,20 @@ export async function addNewPagePoint(
     if (!isTrackingAllowed()) return;
     const sessionId = await getSessionId();
     const record = buildTrackingRecord(pageId, durationMs, events, displays, search, sessionId);
-    // A plain client, created once: the AI client's hooks (tokens, loading dialog, failure toasts)
-    // must not run for a background report. Its wire is fetch, as the AI client's is.
-    client ??= axios.create({
-      adapter: "fetch",
-      baseURL: settings.trackingUrl,
-      timeout: POST_TIMEOUT_MS,
+    // A plain request: the AI client's hooks (tokens, loading dialog, failure toasts) must not
+    // run for a background report. It goes over the same wire as the AI client's.
+    const reply = await request({
+      method: "POST",
+      url: joinUrl(settings.trackingUrl, "/log_post"),
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(record),
+      timeoutMs: POST_TIMEOUT_MS,
     });
-    const reply = await client.post<unknown>("/log_post", record);
+    if (reply.status < 200 || reply.status > 299) {
+      throw new Error(`Request failed with status code ${reply.status}`);
+    }
     console.log(`Request base: ${JSON.stringify(record)}`);
-    console.log(`Request successful. Response data: ${replyText(reply.data)}`);
+    console.log(`Request successful. Response data: ${replyText(reply.text)}`);
   } catch (error) {
     // Tracking is best effort: the caller awaits the report but never learns that it failed.
     console.log(`Error occurred: ${describe(error)}`);

@@ -1,6 +1,6 @@
 // The AI client: an ordered chain of hooks in front of the wire, with an optional lock that holds
-// new requests while a token refresh runs. axios runs request interceptors in reverse order of
-// registration, so the chain is run here, in order, and axios only carries the bytes.
+// new requests while a token refresh runs. The chain runs here, in its order; the wire only
+// carries the bytes.
 
 import {
   type AiReply,

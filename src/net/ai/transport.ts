@@ -1,35 +1,39 @@
-// The wire under the AI client: one request over axios, the reply kept as text, every failure
-// turned into an HttpFailure. The hook chain sits in front of this (see ai-http-client.ts).
+// The wire under the AI client: one request, the reply kept as text, every failure turned into an
+// HttpFailure. The hook chain sits in front of this (see ai-http-client.ts).
 
-import axios, { type AxiosResponse, type RawAxiosRequestHeaders } from "axios";
+import { joinUrl, request, WireError, type WireReply } from "@/net/http-wire";
 import { stringifyJson } from "@/net/records/json-value";
 import { type AiReply, type AiRequestOptions, HttpFailure, isFormData } from "./http-types";
 
 const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 
-// The fetch adapter behaves the same in the browser, in the native shell's web view and in Node.
-const wire = axios.create({ adapter: "fetch" });
-
+/** The body and its content type; none without a body, and fetch's own for form data. */
 function encodeBody(options: AiRequestOptions): {
   body: string | FormData | undefined;
-  contentType: string | false | undefined;
+  contentType?: string;
 } {
   const { data } = options;
-  if (data === undefined) return { body: undefined, contentType: false };
-  // The browser writes the multipart boundary itself.
-  if (isFormData(data)) {
-    return { body: data, contentType: undefined };
-  }
+  if (data === undefined) return { body: undefined };
+  // fetch writes the multipart boundary itself.
+  if (isFormData(data)) return { body: data };
   // Maps may hold exact big integers; texts go out unchanged.
   const body = typeof data === "string" ? data : stringifyJson(data);
   return { body, contentType: JSON_CONTENT_TYPE };
 }
 
-/** A failure without the transport's own object, which holds the request headers. */
-function safeCause(error: unknown): Error {
-  if (axios.isAxiosError(error)) {
-    return new Error(`${error.code ?? "ERR"}: ${error.message}`);
+/** The request's headers in their order, with the body's content type and no other. */
+function sentHeaders(options: AiRequestOptions, contentType?: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(options.headers)) {
+    if (name.toLowerCase() !== "content-type") headers[name] = value;
   }
+  if (contentType !== undefined) headers["Content-Type"] = contentType;
+  return headers;
+}
+
+/** A failure that carries nothing of the request: the wire's own error is already such. */
+function safeCause(error: unknown): Error {
+  if (error instanceof WireError) return error;
   return error instanceof Error
     ? new Error(`${error.name}: ${error.message}`)
     : new Error("failed");
@@ -38,22 +42,14 @@ function safeCause(error: unknown): Error {
 /** Sends one request. A status outside 200..299 fails it, with the reply attached. */
 export async function send(options: AiRequestOptions): Promise<AiReply> {
   const { body, contentType } = encodeBody(options);
-  const headers: RawAxiosRequestHeaders = { ...options.headers };
-  // false keeps axios from adding a form content type to a request without a body.
-  if (contentType !== undefined) headers["Content-Type"] = contentType;
-  let response: AxiosResponse<unknown>;
+  let response: WireReply;
   try {
-    response = await wire.request({
+    response = await request({
       method: options.method,
-      baseURL: options.baseUrl,
-      url: options.path,
-      data: body,
-      headers,
-      timeout: options.timeoutMs,
-      responseType: "text",
-      transformRequest: [(value: unknown) => value],
-      transformResponse: [(value: unknown) => value],
-      validateStatus: () => true,
+      url: joinUrl(options.baseUrl, options.path),
+      headers: sentHeaders(options, contentType),
+      body,
+      timeoutMs: options.timeoutMs,
     });
   } catch (error) {
     throw new HttpFailure({ request: options, kind: failureKind(error), cause: safeCause(error) });
@@ -61,8 +57,8 @@ export async function send(options: AiRequestOptions): Promise<AiReply> {
   const reply: AiReply = {
     request: options,
     status: response.status,
-    statusText: response.statusText ?? "",
-    body: typeof response.data === "string" ? response.data : "",
+    statusText: response.statusText,
+    body: response.text,
   };
   if (reply.status < 200 || reply.status > 299) {
     throw new HttpFailure({ request: options, reply, kind: "badResponse" });
@@ -70,10 +66,7 @@ export async function send(options: AiRequestOptions): Promise<AiReply> {
   return reply;
 }
 
-function failureKind(error: unknown): "cancel" | "receiveTimeout" | "other" {
-  if (axios.isCancel(error)) return "cancel";
-  const code = axios.isAxiosError(error) ? error.code : undefined;
-  // axios has one time-out for the whole exchange; it runs out while the reply is awaited.
-  if (code === "ECONNABORTED" || code === "ETIMEDOUT") return "receiveTimeout";
-  return "other";
+function failureKind(error: unknown): "receiveTimeout" | "other" {
+  // One time-out covers the whole exchange; it runs out while the reply is awaited.
+  return error instanceof WireError && error.kind === "timeout" ? "receiveTimeout" : "other";
 }

@@ -1,21 +1,16 @@
-// The library side's HTTP client: one axios instance per provider, the four library headers on
-// every request, and the sign-out on a body code of 401 on every reply, whatever its status.
+// The library side's HTTP client: one connection set-up per provider, the four library headers
+// on every request, and the sign-out on a body code of 401 on every reply, whatever its status.
 //
-// Replies are taken as bytes and decoded here, not by axios, so a body that is not JSON is seen
-// for what it is, and every status reaches the response hook (the status check comes after it).
+// Replies are taken as text, never parsed on the way in, so a body that is not JSON is seen for
+// what it is, and every status reaches the response hook (the status check comes after it).
 
-import axios, {
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-} from "axios";
 import { Env } from "@/frame/config/env";
 import { settings } from "@/frame/config/settings";
 import type { Lifecycle } from "@/frame/registry/registry";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { StorageKeys } from "@/frame/storage/store-keys";
 import { appVersionCode } from "@/frame/utils/app-version";
+import { joinUrl, WireError, type WireReply, request as wireRequest } from "@/net/http-wire";
 import { isJsonObject, type JsonObject } from "@/net/records/json-value";
 import { BaseModel } from "@/net/records/library-envelope";
 import type { Desc } from "@/net/records/strict-json";
@@ -93,12 +88,15 @@ function transportCause(error: unknown): string {
   return cause || "unknown cause";
 }
 
-/** A request that got no reply; the axios error itself, which holds the headers, is dropped. */
+/** A request that got no reply, told by a text alone. */
 export function transportFailure(error: unknown, timeoutMs?: number): LibraryRequestError {
   if (error instanceof LibraryRequestError) return error;
-  if (isAxiosError(error) && (error.code === "ETIMEDOUT" || error.code === "ECONNABORTED")) {
+  if (error instanceof WireError && error.kind === "timeout") {
     const limit = timeoutMs === undefined ? "the time-out" : `${timeoutMs} ms`;
     return new LibraryRequestError("timeout", `no reply within ${limit}`);
+  }
+  if (error instanceof WireError && error.kind === "request") {
+    return new LibraryRequestError("request", error.message);
   }
   return new LibraryRequestError("transport", `connection failed: ${transportCause(error)}`);
 }
@@ -134,7 +132,8 @@ export abstract class BaseProvider implements Lifecycle {
   proxyRequested = false;
 
   protected readonly timeoutMs: number;
-  private client?: AxiosInstance;
+  /** The address requests go to, fixed by the set-up. */
+  private address?: string;
 
   constructor(options: ProviderOptions = {}) {
     this.timeoutMs = options.timeoutMs ?? LIBRARY_TIMEOUT_MS;
@@ -156,55 +155,32 @@ export abstract class BaseProvider implements Lifecycle {
 
   /** Start hook, run once when the registry creates the provider; sets up the client. */
   onInit(): void {
-    if (this.client) return;
+    if (this.address !== undefined) return;
     // The proxy rule is read once, at set-up. Neither a browser nor the app's web view lets a
     // page route its requests through a proxy of its choosing, so this build always goes direct;
     // `setProxy` stays for a transport that can honour it.
     this.proxyRequested = (StorageUtils.getString(StorageKeys.PROXY) ?? "") !== "";
     // Server certificates are validated by the browser and the web view; nothing here relaxes it.
-    const client = axios.create({
-      // A provider without an address of its own talks to the library server.
-      baseURL: this.baseUrl || Env.envConfig.baseUrl,
-      timeout: this.timeoutMs,
-      // One transport in the browser, the web view and the tests alike.
-      adapter: "fetch",
-      responseType: "arraybuffer",
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => data],
-      // Every reply goes through the response hook; the status is checked after it.
-      validateStatus: () => true,
-      headers: { "content-type": "application/json; charset=utf-8" },
-    });
-    client.interceptors.request.use((config) => this.onRequest(config));
-    client.interceptors.response.use((response) => this.onResponse(response));
-    this.client = client;
+    // A provider without an address of its own talks to the library server.
+    this.address = this.baseUrl || Env.envConfig.baseUrl;
   }
 
-  /** The request hook: the library headers, in this order. */
-  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const headers = config.headers;
+  /** The request hook: the content type, then the library headers in this order. */
+  private onRequest(): Record<string, string> {
+    const headers: Record<string, string> = { "content-type": "application/json; charset=utf-8" };
     // The getter brings the stored user back first, so a restarted app sends its token.
     const token = UserModel.getInstance().accessToken ?? "";
-    if (token !== "") headers.set("Authorization", token);
-    else headers.delete("Authorization");
-    headers.set("X-Request-Platform", REQUEST_PLATFORM);
-    headers.set("X-Request-Tenant", settings.tenantCode);
+    if (token !== "") headers.Authorization = token;
+    headers["X-Request-Platform"] = REQUEST_PLATFORM;
+    headers["X-Request-Tenant"] = settings.tenantCode;
     // Empty until the build number has been read once; the header is sent regardless.
-    headers.set("appVersionCode", appVersionCode ?? "");
-    return config;
+    headers.appVersionCode = appVersionCode ?? "";
+    return headers;
   }
 
-  /** The response hook: the body becomes text, and a body code of 401 signs the user out. */
-  private onResponse(response: AxiosResponse): AxiosResponse<string> {
-    const text = streamToString(response.data);
-    response.data = text;
+  /** The response hook: a body code of 401 signs the user out; the reply passes on unchanged. */
+  private onResponse(text: string): void {
     signOutOnRefusal(text);
-    return response as AxiosResponse<string>;
-  }
-
-  private get http(): AxiosInstance {
-    if (!this.client) this.onInit();
-    return this.client as AxiosInstance;
   }
 
   /**
@@ -212,21 +188,25 @@ export abstract class BaseProvider implements Lifecycle {
    * status outside 200 to 299 with the reply's status text.
    */
   protected async send(request: LibraryRequest): Promise<LibraryReply> {
-    let response: AxiosResponse<string>;
+    if (this.address === undefined) this.onInit();
+    const path = request.path + encodeQuery(request.query);
+    let reply: WireReply;
     try {
-      response = await this.http.request<string>({
+      reply = await wireRequest({
         method: request.method,
-        url: request.path + encodeQuery(request.query),
-        data: request.body === undefined ? undefined : JSON.stringify(request.body),
+        url: joinUrl(this.address ?? "", path),
+        headers: this.onRequest(),
+        body: request.body === undefined ? undefined : JSON.stringify(request.body),
+        timeoutMs: this.timeoutMs,
       });
     } catch (error) {
-      // The axios error holds the request config, headers and body included: it goes no further.
       throw transportFailure(error, this.timeoutMs);
     }
-    if (response.status < 200 || response.status > 299) {
-      throw LibraryRequestError.status(response.status, response.statusText);
+    this.onResponse(reply.text);
+    if (reply.status < 200 || reply.status > 299) {
+      throw LibraryRequestError.status(reply.status, reply.statusText);
     }
-    return { status: response.status, text: response.data };
+    return { status: reply.status, text: reply.text };
   }
 
   /** The operation pattern: send, check the status, decode the envelope with `converter`. */

@@ -1,18 +1,12 @@
 // The library feedback form, sent as multipart form data by a plain client: no library hooks,
 // no time-out (a picture may take a while on a slow line), and the user's own tenant.
 
-import axios, { type AxiosResponse } from "axios";
+import { joinUrl, request, type WireReply } from "@/net/http-wire";
 import { UserFeedBackAdd } from "@/net/records/account-records";
 import { BaseModel } from "@/net/records/library-envelope";
 import { obj } from "@/net/records/strict-json";
 import { UserModel } from "@/net/records/user-model";
-import {
-  decodeJsonObject,
-  decodeWith,
-  REQUEST_PLATFORM,
-  streamToString,
-  transportFailure,
-} from "./base-provider";
+import { decodeJsonObject, decodeWith, REQUEST_PLATFORM, transportFailure } from "./base-provider";
 import { LibraryRequestError } from "./library-request-error";
 import { type EncodedForm, encodeMultipart, type FormPart } from "./multipart-form";
 
@@ -76,24 +70,20 @@ export async function uploadFeedback(
   readPicture: PictureReader = fetchPicture,
 ): Promise<BaseModel<UserFeedBackAdd>> {
   const encoded = await buildForm(form, readPicture);
-  const client = axios.create({
-    baseURL: baseUrl,
-    adapter: "fetch",
-    responseType: "arraybuffer",
-    transformRequest: [(body: unknown) => body],
-    transformResponse: [(body: unknown) => body],
-    validateStatus: () => true,
-    headers: uploadHeaders(encoded.contentType),
-  });
-  let response: AxiosResponse<unknown>;
+  let reply: WireReply;
   try {
-    response = await client.post(FEEDBACK_PATH, encoded.body);
+    reply = await request({
+      method: "POST",
+      url: joinUrl(baseUrl, FEEDBACK_PATH),
+      headers: uploadHeaders(encoded.contentType),
+      body: encoded.body,
+    });
   } catch (error) {
     throw transportFailure(error);
   }
-  if (response.status !== 200) {
-    throw LibraryRequestError.status(response.status, response.statusText);
+  if (reply.status !== 200) {
+    throw LibraryRequestError.status(reply.status, reply.statusText);
   }
-  const json = decodeJsonObject(streamToString(response.data));
+  const json = decodeJsonObject(reply.text);
   return decodeWith(() => BaseModel.fromJson(json, obj(UserFeedBackAdd)));
 }

@@ -8,7 +8,7 @@ export type FormPart =
 
 export interface EncodedForm {
   contentType: string;
-  body: Uint8Array;
+  body: Uint8Array<ArrayBuffer>;
 }
 
 /** Quotes a name the way browsers write it in a Content-Disposition header. */
