@@ -2,7 +2,7 @@
 // package, checks its MD5 and installs it (native-updater.ts). A browser cannot install a
 // package, so the web implementation says so and installs nothing.
 import { createNativeUpdater } from "./native-updater";
-import { isNative } from "./platform";
+import { isAndroid, isNative } from "./platform";
 import { capacitorUpdateDevice } from "./update-device";
 import { openUpdatePrompt } from "./update-prompt";
 
@@ -109,7 +109,7 @@ export const webAppUpdater: AppUpdater = {
 let nativeUpdater: AppUpdater | undefined;
 
 export function getAppUpdater(): AppUpdater {
-  if (isNative()) {
+  if (isNative() && isAndroid()) {
     nativeUpdater ??= createNativeUpdater(capacitorUpdateDevice, openUpdatePrompt, UPDATE_SETTINGS);
     return nativeUpdater;
   }

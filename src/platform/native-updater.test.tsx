@@ -39,6 +39,11 @@ function record(changes: Partial<UpdateRecord> = {}): UpdateRecord {
 /** A device whose download the test runs by hand; the cache is a map. */
 function fakeDevice() {
   const cache = new Map<string, Uint8Array<ArrayBuffer>>();
+  const cached = (name: string) => {
+    const file = cache.get(name);
+    if (!file) throw new Error(`no file ${name}`);
+    return file;
+  };
   const transfer: {
     progress?: (received: number, total: number) => void;
     finish?: () => void;
@@ -56,9 +61,10 @@ function fakeDevice() {
           transfer.fail = reject;
         }),
     ),
+    size: vi.fn<UpdateDevice["size"]>(async (name) => cached(name).length),
     read: vi.fn<UpdateDevice["read"]>(async (name, offset, length) => {
-      const file = cache.get(name);
-      if (!file) throw new Error(`no file ${name}`);
+      const file = cached(name);
+      if (offset + length > file.length) throw new Error("read past the end of the file");
       return file.slice(offset, offset + length);
     }),
     remove: vi.fn<UpdateDevice["remove"]>(async (name) => {
@@ -158,7 +164,10 @@ describe("the Android in-app update", () => {
       await act(async () => transfer.finish?.());
       await settle();
       expect(device.read.mock.calls.map(([, offset, length]) => [offset, length])).toEqual(
-        [0, READ_CHUNK_BYTES].slice(0, reads).map((offset) => [offset, READ_CHUNK_BYTES]),
+        [
+          [0, READ_CHUNK_BYTES],
+          [READ_CHUNK_BYTES, PACKAGE.length - READ_CHUNK_BYTES],
+        ].slice(0, reads),
       );
       expect(device.install).toHaveBeenCalledWith(SAVED_AT);
       expect(device.remove).not.toHaveBeenCalled();
@@ -167,10 +176,20 @@ describe("the Android in-app update", () => {
     },
   );
 
-  it("deletes a package that does not match its MD5 and installs nothing", async () => {
+  const WRONG_MD5 = "0".repeat(32);
+
+  it.each([
+    [
+      "does not match its MD5",
+      WRONG_MD5,
+      false,
+      `update package MD5 ${PACKAGE_MD5}, expected ${WRONG_MD5}`,
+    ],
+    ["cannot be read back", PACKAGE_MD5, true, "update package not readable"],
+  ])("deletes a package that %s and installs nothing", async (_, apkMd5, unreadable, message) => {
     const { updater, device, transfer, cache, errors } = setUp();
-    const wrong = "0".repeat(32);
-    await act(() => updater.update(record({ apkMd5: wrong }), UPDATE_PROMPT_SETTINGS));
+    if (unreadable) device.read.mockRejectedValueOnce(new Error("EACCES"));
+    await act(() => updater.update(record({ apkMd5 }), UPDATE_PROMPT_SETTINGS));
     tap("立即更新");
     await act(async () => transfer.finish?.());
     await settle();
@@ -178,9 +197,7 @@ describe("the Android in-app update", () => {
     expect(device.remove).toHaveBeenCalledWith(PACKAGE_FILE);
     expect(cache.size).toBe(0);
     expect(device.install).not.toHaveBeenCalled();
-    expect(errors.map((e) => [e.step, e.message])).toEqual([
-      ["check", `update package MD5 ${PACKAGE_MD5}, expected ${wrong}`],
-    ]);
+    expect(errors.map((e) => [e.step, e.message])).toEqual([["check", message]]);
     // The user may try again.
     expect(buttons()).toEqual(["立即更新", "以后再说"]);
   });

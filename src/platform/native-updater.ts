@@ -32,12 +32,12 @@ export class UpdateFailure extends Error {
 
 async function md5Of(device: UpdateDevice, name: string): Promise<string> {
   const md5 = new SparkMD5.ArrayBuffer();
-  for (let offset = 0; ; ) {
-    const piece = await device.read(name, offset, READ_CHUNK_BYTES);
-    if (piece.length > 0) md5.append(piece.slice().buffer);
-    if (piece.length < READ_CHUNK_BYTES) return md5.end();
-    offset += piece.length;
+  const size = await device.size(name);
+  for (let offset = 0; offset < size; offset += READ_CHUNK_BYTES) {
+    const piece = await device.read(name, offset, Math.min(READ_CHUNK_BYTES, size - offset));
+    md5.append(piece.slice().buffer);
   }
+  return md5.end();
 }
 
 /** One offered version, from the prompt to the installer. */

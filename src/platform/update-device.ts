@@ -16,7 +16,9 @@ export interface UpdateDevice {
     timeoutMs: number,
     onProgress: (received: number, total: number) => void,
   ): Promise<string>;
-  /** Up to `length` bytes of the cached file from `offset`; none past its end. */
+  /** The size of the cached file in bytes. */
+  size(name: string): Promise<number>;
+  /** `length` bytes of the cached file from `offset`, all within the file. */
   read(name: string, offset: number, length: number): Promise<Uint8Array>;
   remove(name: string): Promise<void>;
   /** Opens the package at `path` with the system installer. */
@@ -50,6 +52,10 @@ export const capacitorUpdateDevice: UpdateDevice = {
     } finally {
       await listener.remove();
     }
+  },
+
+  async size(name) {
+    return (await Filesystem.stat({ path: name, directory: Directory.Cache })).size;
   },
 
   async read(name, offset, length) {
