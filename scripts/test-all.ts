@@ -1,5 +1,6 @@
-// npm test: typecheck, lint, unit and integration tests, the end-to-end build and scenarios;
-// ends with one line "N passed, N failed" summed over every runner.
+// npm test: typecheck, lint, unit and integration tests, the end-to-end build and scenarios, then
+// the native projects' sync and its check; ends with one line "N passed, N failed" summed over
+// every runner.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 
@@ -30,22 +31,29 @@ function readJson<T>(file: string): T | undefined {
   }
 }
 
+/** A Vitest run whose tests count one by one; `name` names its JSON report. */
+function vitestRun(title: string, name: string, args: string[] = []): void {
+  const json = `${OUT}/${name}.json`;
+  const ok = run(title, "npx", [
+    "vitest",
+    "run",
+    ...args,
+    "--reporter=default",
+    "--reporter=json",
+    `--outputFile.json=${json}`,
+  ]);
+  const report = readJson<{ numPassedTests: number; numFailedTests: number }>(json);
+  if (report) {
+    passed += report.numPassedTests;
+    failed += report.numFailedTests;
+    if (!ok && report.numFailedTests === 0) failed += 1; // a file that failed to load
+  } else if (!ok) failed += 1;
+}
+
 step("typecheck", "npx", ["tsc", "--noEmit", "-p", "."]);
 step("lint", "npx", ["biome", "ci", "."]);
 
-const vitestOk = run("unit and integration tests", "npx", [
-  "vitest",
-  "run",
-  "--reporter=default",
-  "--reporter=json",
-  `--outputFile.json=${OUT}/vitest.json`,
-]);
-const vitest = readJson<{ numPassedTests: number; numFailedTests: number }>(`${OUT}/vitest.json`);
-if (vitest) {
-  passed += vitest.numPassedTests;
-  failed += vitest.numFailedTests;
-  if (!vitestOk && vitest.numFailedTests === 0) failed += 1; // a file that failed to load
-} else if (!vitestOk) failed += 1;
+vitestRun("unit and integration tests", "vitest");
 
 const buildOk = run(
   "end-to-end build",
@@ -69,6 +77,10 @@ else {
     if (!e2eOk && pw.stats.unexpected === 0) failed += 1;
   } else if (!e2eOk) failed += 1;
 }
+
+// The sync builds the web app again and copies it into android/ and ios/.
+if (!run("native projects sync", "npm", ["run", "native:sync"])) failed += 1;
+else vitestRun("native projects check", "native", ["--config", "vitest.native.config.ts"]);
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);

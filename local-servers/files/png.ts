@@ -30,19 +30,35 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return out;
 }
 
-/** Encodes straight (not premultiplied) RGBA bytes, `width * height * 4` of them. */
-export function encodeRgba(width: number, height: number, rgba: Uint8Array): Buffer {
+/**
+ * Encodes straight (not premultiplied) RGBA bytes, `width * height * 4` of them. Opaque drops
+ * the alpha channel (for pictures that must not have one, such as an iOS app icon).
+ */
+export function encodeRgba(
+  width: number,
+  height: number,
+  rgba: Uint8Array,
+  { opaque = false }: { opaque?: boolean } = {},
+): Buffer {
   if (rgba.length !== width * height * 4) throw new Error("pixel buffer does not match the size");
+  const channels = opaque ? 3 : 4;
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 6; // colour type RGBA
-  const stride = width * 4;
+  header[9] = opaque ? 2 : 6; // colour type RGB or RGBA
+  const stride = width * channels;
   const rows = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {
     // Each row starts with its filter byte: none.
-    rows.set(rgba.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+    const row = y * (stride + 1) + 1;
+    if (!opaque) {
+      rows.set(rgba.subarray(y * stride, (y + 1) * stride), row);
+      continue;
+    }
+    for (let x = 0; x < width; x++) {
+      rows.set(rgba.subarray((y * width + x) * 4, (y * width + x) * 4 + 3), row + x * 3);
+    }
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

@@ -9,6 +9,8 @@ import {
   hex,
   intersect,
   linear,
+  type Paint,
+  type Point,
   polygon,
   polyline,
   pts,
@@ -31,34 +33,32 @@ const LINE = hex("#DDE1EA");
 const BRAND_SOFT = hex("#C7CAF2");
 const BRAND_PALE = hex("#E4E5F8");
 
-/** The mark: an open book under a sparkle, white on a brand-coloured rounded square. */
-function drawLogo(c: Canvas): void {
-  const k = c.width / 100;
-  const p = (x: number) => x * k;
-  c.fill(
-    roundRect(0, 0, p(100), p(100), p(22)),
-    linear(0, 0, p(100), p(100), hex("#7076E0"), hex("#5057C8")),
-  );
-  const left = polygon([
-    [p(48), p(47)],
-    [p(19), p(41)],
-    [p(19), p(77)],
-    [p(48), p(83)],
-  ]);
-  const right = polygon([
-    [p(52), p(47)],
-    [p(81), p(41)],
-    [p(81), p(77)],
-    [p(52), p(83)],
-  ]);
+/** The logo's brand gradient over the square of side `size` at (x, y). */
+export function logoGradient(x: number, y: number, size: number): Paint {
+  return linear(x, y, x + size, y + size, hex("#7076E0"), hex("#5057C8"));
+}
+
+/** The logo's white mark, an open book under a sparkle, in the square of side `size` at (x, y). */
+export function drawLogoMark(c: Canvas, x: number, y: number, size: number): void {
+  const k = size / 100;
+  const p = (u: number) => u * k;
+  const at = (u: number, v: number): Point => [x + p(u), y + p(v)];
+  const left = polygon([at(48, 47), at(19, 41), at(19, 77), at(48, 83)]);
+  const right = polygon([at(52, 47), at(81, 41), at(81, 77), at(52, 83)]);
   c.fill(union(left, right), WHITE);
   for (const dy of [0, 8, 16]) {
-    c.fill(segment(p(25), p(51 + dy), p(43), p(55 + dy), p(2.6)), BRAND, 0.55);
-    c.fill(segment(p(57), p(55 + dy), p(75), p(51 + dy), p(2.6)), BRAND, 0.55);
+    c.fill(segment(...at(25, 51 + dy), ...at(43, 55 + dy), p(2.6)), BRAND, 0.55);
+    c.fill(segment(...at(57, 55 + dy), ...at(75, 51 + dy), p(2.6)), BRAND, 0.55);
   }
-  c.fill(sparkle(p(50), p(24), p(13), 0.26), WHITE);
-  c.fill(sparkle(p(70), p(15), p(5.5), 0.3), WHITE, 0.9);
-  c.fill(circle(p(31), p(18), p(2.6)), WHITE, 0.75);
+  c.fill(sparkle(...at(50, 24), p(13), 0.26), WHITE);
+  c.fill(sparkle(...at(70, 15), p(5.5), 0.3), WHITE, 0.9);
+  c.fill(circle(...at(31, 18), p(2.6)), WHITE, 0.75);
+}
+
+/** The logo: the mark on a brand-coloured rounded square of side `size` at (x, y). */
+export function drawLogo(c: Canvas, x = 0, y = 0, size = c.width): void {
+  c.fill(roundRect(x, y, size, size, size * 0.22), logoGradient(x, y, size));
+  drawLogoMark(c, x, y, size);
 }
 
 /** Soft ground, scattered dots and a sparkle shared by the empty-state pictures. */
@@ -93,8 +93,8 @@ function badge(file: string, text: string, colour: Rgba): Picture {
 }
 
 export const ILLUSTRATIONS: Picture[] = [
-  { file: "icon.png", width: 100, height: 100, scale: 5.12, draw: drawLogo },
-  { file: "logo.png", width: 24, height: 24, scale: 3, draw: drawLogo },
+  { file: "icon.png", width: 100, height: 100, scale: 5.12, draw: (c) => drawLogo(c) },
+  { file: "logo.png", width: 24, height: 24, scale: 3, draw: (c) => drawLogo(c) },
   {
     file: "invitation_event.png",
     width: 300,

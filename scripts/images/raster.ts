@@ -69,17 +69,19 @@ export class Canvas {
     }
   }
 
-  toPng(): Buffer {
+  /** Opaque: written without an alpha channel; every pixel must then be fully covered. */
+  toPng({ opaque = false }: { opaque?: boolean } = {}): Buffer {
     const out = new Uint8Array(this.pxWidth * this.pxHeight * 4);
     for (let k = 0; k < out.length; k += 4) {
       const a = this.data[k + 3];
+      if (opaque && a < 0.999) throw new Error("an opaque picture has an uncovered pixel");
       if (a <= 0) continue;
       out[k] = Math.round(Math.min(1, this.data[k] / a) * 255);
       out[k + 1] = Math.round(Math.min(1, this.data[k + 1] / a) * 255);
       out[k + 2] = Math.round(Math.min(1, this.data[k + 2] / a) * 255);
       out[k + 3] = Math.round(Math.min(1, a) * 255);
     }
-    return encodePng(this.pxWidth, this.pxHeight, out);
+    return encodePng(this.pxWidth, this.pxHeight, out, { opaque });
   }
 }
 

@@ -1,7 +1,10 @@
 // The in-app update component of the Android shell: it shows its own prompt, downloads the
-// package, checks its MD5 and installs it. A browser cannot install a package, so the web
-// implementation says so and installs nothing.
-import { isNative } from "./platform";
+// package, checks its MD5 and installs it (native-updater.ts). A browser cannot install a
+// package, so the web implementation says so and installs nothing.
+import { createNativeUpdater } from "./native-updater";
+import { isAndroid, isNative } from "./platform";
+import { capacitorUpdateDevice } from "./update-device";
+import { openUpdatePrompt } from "./update-prompt";
 
 /** Given once, when the component is set up. */
 export interface UpdateSettings {
@@ -103,11 +106,12 @@ export const webAppUpdater: AppUpdater = {
   },
 };
 
+let nativeUpdater: AppUpdater | undefined;
+
 export function getAppUpdater(): AppUpdater {
-  if (isNative()) {
-    // The Android shell's own update component is not wired in yet; until it is, the shells
-    // take the web implementation and install nothing.
-    return webAppUpdater;
+  if (isNative() && isAndroid()) {
+    nativeUpdater ??= createNativeUpdater(capacitorUpdateDevice, openUpdatePrompt, UPDATE_SETTINGS);
+    return nativeUpdater;
   }
   return webAppUpdater;
 }

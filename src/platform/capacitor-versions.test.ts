@@ -9,7 +9,9 @@ const ROOT = join(import.meta.dirname, "../..");
 interface Manifest {
   version: string;
   dependencies?: Record<string, string>;
+  devDependencies?: Record<string, string>;
   peerDependencies?: Record<string, string>;
+  engines?: Record<string, string>;
 }
 
 function manifest(dir: string): Manifest {
@@ -43,6 +45,16 @@ describe("Capacitor packages", () => {
       const wanted = m.peerDependencies?.["@capacitor/core"] ?? m.dependencies?.["@capacitor/core"];
       if (wanted) expect({ name, major: major(wanted) }).toEqual({ name, major: coreMajor });
     }
+  });
+
+  it("are set up by a CLI of the core's major, on the Node it needs but off the other tools' PATH", () => {
+    const cli = manifest(join(ROOT, "node_modules", "@capacitor", "cli"));
+    expect(major(manifest(ROOT).devDependencies?.["@capacitor/cli"] ?? "")).toBe(coreMajor);
+    expect(major(cli.version)).toBe(coreMajor);
+    const cliNode = manifest(join(ROOT, "tools", "capacitor-node", "node_modules", "node"));
+    expect(major(cliNode.version)).toBeGreaterThanOrEqual(major(cli.engines?.node ?? ""));
+    // A node binary among the project's own packages would run every npm script and npx.
+    expect(existsSync(join(ROOT, "node_modules", ".bin", "node"))).toBe(false);
   });
 
   it("share one copy of @capacitor/core", () => {

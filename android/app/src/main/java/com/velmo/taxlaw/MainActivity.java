@@ -1,0 +1,5 @@
+package com.velmo.taxlaw;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
