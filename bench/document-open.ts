@@ -73,6 +73,10 @@ async function closeTop(page: Page): Promise<void> {
 
 async function heapBytes(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
+  // The console messages the attached inspector keeps (with their arguments: logged replies)
+  // are the tool's, not the app's: a phone without it keeps none.
+  await cdp.send("Runtime.enable");
+  await cdp.send("Runtime.discardConsoleEntries");
   await cdp.send("HeapProfiler.enable");
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
