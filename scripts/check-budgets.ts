@@ -7,7 +7,12 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-export const FIRST_LOAD_BUDGET_BYTES = 110 * 1024;
+/**
+ * The first load's JavaScript, gzip. React DOM 19 with MobX alone is about 81 KB of it (a page of
+ * one observer component, built the same way), so this holds what the first screen adds on top
+ * (stores, library client, home, lists and rows) to about 50 KB, and keeps it from growing back.
+ */
+export const FIRST_LOAD_BUDGET_BYTES = 135 * 1024;
 
 interface ManifestChunk {
   file: string;

@@ -1,5 +1,5 @@
 // npm test: typecheck, lint, unit and integration tests, the end-to-end build and scenarios, then
-// the native projects' sync and its check; ends with one line "N passed, N failed" summed over
+// the native projects' sync and its check, and the size budgets of the production build; ends with one line "N passed, N failed" summed over
 // every runner.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
@@ -78,9 +78,13 @@ else {
   } else if (!e2eOk) failed += 1;
 }
 
-// The sync builds the web app again and copies it into android/ and ios/.
+// The sync builds the web app again (the production build, into dist/) and copies it into
+// android/ and ios/; the size budgets are read from that same build.
 if (!run("native projects sync", "npm", ["run", "native:sync"])) failed += 1;
-else vitestRun("native projects check", "native", ["--config", "vitest.native.config.ts"]);
+else {
+  vitestRun("native projects check", "native", ["--config", "vitest.native.config.ts"]);
+  step("size budgets", "npx", ["tsx", "scripts/check-budgets.ts", "dist"]);
+}
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
