@@ -112,6 +112,49 @@ test("scrolling the laws to their end asks for each page once", async ({ page, r
   expect(pages).toEqual([1, 2, 3, 4]);
 });
 
+/** A finger pulling `list` down by `distance` px from near its top, in steps as a real pull moves. */
+async function pullDown(page: Page, list: Locator, distance: number): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error("the list has no box");
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", at?: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: at === undefined ? [] : [{ x, y: at }],
+    });
+  await touch("touchStart", y);
+  for (let step = 1; step <= 10; step++) await touch("touchMove", y + (distance * step) / 10);
+  await touch("touchEnd");
+  await cdp.detach();
+}
+
+test("pulling a list down far enough loads its first page again; a short pull does not", async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  await stripTab(page, "法律法规").click();
+  const laws = lawList(page, "fagui");
+  await expect(rowsOf(laws)).toHaveCount(20);
+  const firstPages = async () =>
+    (await searchBodies(request, SEARCH_PATH, "fagui")).filter((b) => b.baseParam.pageNo === 1);
+  expect(await firstPages()).toHaveLength(1);
+
+  // Half the finger's way moves the header: 60 px is 30 px, short of the 40 that refresh.
+  await pullDown(page, laws, 60);
+  await page.waitForTimeout(500);
+  expect(await firstPages()).toHaveLength(1);
+
+  await pullDown(page, laws, 160);
+  await expect(laws.getByTestId("class-header")).toBeVisible();
+  await expect.poll(async () => (await firstPages()).length).toBe(2);
+  await expect(laws.getByTestId("class-header")).toBeHidden();
+  await expect(rowsOf(laws)).toHaveCount(20);
+});
+
 test("the home box hands a document-number search over to the laws column", async ({
   page,
   request,
