@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { rsaPublicKeyPlugin } from "./scripts/vite-rsa-key.ts";
 
 /**
@@ -25,8 +25,40 @@ function stylesAfterShell(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), rsaPublicKeyPlugin(), stylesAfterShell()],
+/**
+ * A preconnect hint for the library server: the first screen's first request goes there, so its
+ * DNS, TCP and TLS set-up can run while the scripts still download. Only for an http(s) address;
+ * the build environment wins over `.env`, as it does for the app's own settings.
+ */
+function preconnectLibrary(mode: string): Plugin {
+  return {
+    name: "preconnect-library",
+    apply: "build",
+    transformIndexHtml() {
+      const address =
+        process.env.VITE_LIBRARY_BASE_URL ?? loadEnv(mode, process.cwd()).VITE_LIBRARY_BASE_URL;
+      let origin: string | undefined;
+      try {
+        const url = new URL(address ?? "");
+        if (url.protocol === "http:" || url.protocol === "https:") origin = url.origin;
+      } catch {
+        // No usable address: no hint.
+      }
+      if (!origin) return [];
+      // The app's requests carry no credentials, so they use the anonymous connections.
+      return [
+        {
+          tag: "link",
+          attrs: { rel: "preconnect", href: origin, crossorigin: "" },
+          injectTo: "head-prepend",
+        },
+      ];
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), rsaPublicKeyPlugin(), stylesAfterShell(), preconnectLibrary(mode)],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },
@@ -42,4 +74,4 @@ export default defineConfig({
     manifest: true,
   },
   worker: { format: "es" },
-});
+}));
