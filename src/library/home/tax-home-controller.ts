@@ -117,6 +117,9 @@ export class TaxHomeController implements Lifecycle {
   onInit(): void {
     computeTitleLimit(screenWidth());
     void this.checkVersion();
+    // The tab list is asked for first: its reply cannot be handled before this start is over, so
+    // the columns set up below are in place by then, and the request is on its way meanwhile.
+    void this.getTabs();
     this.disposers.push(
       onConnectivityChanged((state) => {
         if (state === "wifi" || state === "mobile") void this.getTabs();
@@ -146,7 +149,6 @@ export class TaxHomeController implements Lifecycle {
       list.conditionController = Get.find(ConditionController, type);
       Get.put(LawListController, list, { tag: type });
     }
-    void this.getTabs();
   }
 
   onClose(): void {
