@@ -2,7 +2,8 @@
 // with snap points. Only the page shown and its two neighbours are built, so a book of hundreds
 // of chapters costs three pages; the others are empty slots that keep the snap points.
 import { observer } from "mobx-react-lite";
-import { memo, type ReactElement, useCallback, useEffect, useLayoutEffect, useRef } from "react";
+import { memo, type ReactElement, useCallback, useLayoutEffect, useRef } from "react";
+import { restingPage, snapPagerClasses, useKeepPage } from "@/frame/ui/views/snap-pager";
 import styles from "./physical-guide-details.module.css";
 import type { PhysicalGuideDetailsController } from "./physical-guide-details-controller";
 import { PhysicalGuideDetailsItem } from "./physical-guide-details-item";
@@ -20,7 +21,7 @@ const Slot = memo(function Slot({
   book: PhysicalGuideDetailsController;
 }) {
   return (
-    <div className={styles.slot} data-testid="guide-slot">
+    <div className={`${snapPagerClasses.page} ${styles.slot}`} data-testid="guide-slot">
       {built && <PhysicalGuideDetailsItem key={id} id={id} book={book} />}
     </div>
   );
@@ -48,28 +49,18 @@ export const GuidePager = observer(function GuidePager({
   }, [jumps, pager, moveTo]);
 
   // A new width (rotation, a resized window) keeps the page.
-  useEffect(() => {
-    const el = track.current;
-    if (!el || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => moveTo(pager.page));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [pager, moveTo]);
+  useKeepPage(track, () => pager.page);
 
   const onScroll = () => {
-    const el = track.current;
-    if (!el) return;
-    const width = el.clientWidth;
-    if (width <= 0) return;
     // Only a whole page counts: while the finger moves, the bar still acts on the chapter before.
-    const index = Math.round(el.scrollLeft / width);
-    if (Math.abs(el.scrollLeft - index * width) <= 1) book.onPageSettled(index);
+    const index = track.current ? restingPage(track.current) : undefined;
+    if (index !== undefined) book.onPageSettled(index);
   };
 
   return (
     <div
       ref={track}
-      className={`${styles.pager} ${styles.fill}`}
+      className={`${snapPagerClasses.track} ${styles.fill}`}
       data-testid="guide-pager"
       onScroll={onScroll}
     >

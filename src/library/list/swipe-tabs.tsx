@@ -7,7 +7,8 @@
 // come to rest selects its tab.
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
+import { restingPage, snapPagerClasses, useKeepPage } from "@/frame/ui/views/snap-pager";
 import type { TabController } from "@/library/home/tab-controller";
 import styles from "./swipe-tabs.module.css";
 
@@ -62,18 +63,7 @@ export const SwipeTabs = observer(function SwipeTabs({
   const heading = useRef<number | undefined>(undefined);
 
   // The selected page when the pages are first laid out, and again after a change of width.
-  useLayoutEffect(() => {
-    const el = track.current;
-    if (!el) return;
-    const keep = () => {
-      el.scrollLeft = tabs.index * el.clientWidth;
-    };
-    keep();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(keep);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [tabs]);
+  useKeepPage(track, () => tabs.index);
 
   useEffect(
     () =>
@@ -93,13 +83,9 @@ export const SwipeTabs = observer(function SwipeTabs({
   );
 
   const onScroll = () => {
-    const el = track.current;
-    if (!el) return;
-    const width = el.clientWidth;
-    if (width <= 0) return;
-    const index = Math.round(el.scrollLeft / width);
     // Only a page at rest counts: while the finger moves, the tab stays where it was.
-    if (Math.abs(el.scrollLeft - index * width) > 1) return;
+    const index = track.current ? restingPage(track.current) : undefined;
+    if (index === undefined) return;
     if (heading.current !== undefined) {
       if (index !== heading.current) return;
       heading.current = undefined;
@@ -135,7 +121,7 @@ export const SwipeTabs = observer(function SwipeTabs({
       {between}
       <div
         ref={track}
-        className={styles.pages}
+        className={`${snapPagerClasses.track} ${styles.pages}`}
         data-testid="swipe-pages"
         onScroll={onScroll}
         // A finger on the pages takes over from a tap's scroll still under way.
@@ -144,7 +130,7 @@ export const SwipeTabs = observer(function SwipeTabs({
         }}
       >
         {items.map((item, i) => (
-          <div key={item.key} className={styles.page}>
+          <div key={item.key} className={`${snapPagerClasses.page} ${styles.page}`}>
             {renderPage(i)}
           </div>
         ))}
