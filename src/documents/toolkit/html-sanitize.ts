@@ -3,6 +3,7 @@
 // itself over the app), no form that could navigate, no id or class that could reach ours. The
 // one style the app keeps is the search highlight, which becomes a marker the view colours.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from "dompurify";
+import { isHighlightStyle } from "./title-text";
 
 /** Set on a highlighted keyword's <em> in place of its inline style. */
 export const HIGHLIGHT_MARK = "data-hl";
@@ -30,13 +31,6 @@ const CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
   ADD_ATTR: [HIGHLIGHT_MARK],
 };
-
-/** "font-style:normal;color:red;" however it is spaced or cased. */
-function isHighlightStyle(style: string | null): boolean {
-  if (!style) return false;
-  const declarations = style.toLowerCase().replace(/\s+/g, "").split(";");
-  return declarations.includes("color:red");
-}
 
 let purifier: Purifier | undefined;
 

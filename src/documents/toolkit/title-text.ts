@@ -5,6 +5,12 @@
 export const HIGHLIGHT_OPEN = "<em style='font-style:normal;color:red;'>";
 export const HIGHLIGHT_CLOSE = "</em>";
 
+/** Whether an inline style is the search highlight's: "color:red" however it is spaced or cased. */
+export function isHighlightStyle(style: string | null | undefined): boolean {
+  if (!style) return false;
+  return style.toLowerCase().replace(/\s+/g, "").split(";").includes("color:red");
+}
+
 /** The custom inline tag that `HtmlText` renders as the validity badge. */
 export const BADGE_TAG = "<bird></bird>";
 

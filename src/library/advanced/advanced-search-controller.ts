@@ -1,6 +1,7 @@
 // The state of the laws column's advanced search form. It lives as long as the library home, so
 // the form shows what was last entered whenever the page is opened again.
 import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { DateUtils } from "@/frame/logger/date-utils";
 import { L } from "@/frame/logger/logger";
 import { Get, type Lifecycle } from "@/frame/registry/registry";
 import { navigator } from "@/frame/routes/navigator";
@@ -30,11 +31,6 @@ export const CREATE_ORDER_TEXT = "结束时间需大于开始时间";
 
 export const DATE_FORMAT = "YYYY-MM-DD";
 
-/** A day as `DATE_FORMAT` writes it, in local time. */
-function formatDay(date: Date): string {
-  const pad = (n: number, width: number) => String(n).padStart(width, "0");
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
-}
 /** Start dates reach back further than end dates: old laws are still searched by their start. */
 export const START_DATE_MIN = new Date(1770, 0, 1);
 export const END_DATE_MIN = new Date(1970, 0, 1);
@@ -147,7 +143,7 @@ export class AdvancedSearchController implements Lifecycle {
    * start (for the effective range, on or before). Yields whether the date was taken.
    */
   pickDate(range: DateRange, end: DateEnd, picked: Date): boolean {
-    const day = formatDay(picked);
+    const day = DateUtils.getDay(picked);
     const other = this.dateOf(range, end === "start" ? "end" : "start");
     if (other !== "") {
       const [start, finish] = end === "start" ? [day, other] : [other, day];

@@ -5,6 +5,7 @@
 // search highlight and the validity badge. Everything else gives its text and nothing more.
 import { Fragment, memo, type ReactNode, useMemo } from "react";
 import styles from "@/documents/toolkit/html-text.module.css";
+import { isHighlightStyle } from "@/documents/toolkit/title-text";
 import { getValidSpan } from "@/documents/toolkit/valid-span";
 
 export interface RowHtmlProps {
@@ -45,13 +46,6 @@ const INLINE = new Map<string, "b" | "strong" | "i" | "sub" | "sup" | "u">([
   ["U", "u"],
 ]);
 
-/** "font-style:normal;color:red;" however it is spaced or cased. */
-function isHighlight(element: Element): boolean {
-  const style = element.getAttribute("style");
-  if (!style) return false;
-  return style.toLowerCase().replace(/\s+/g, "").split(";").includes("color:red");
-}
-
 function children(node: Node, state: string | null | undefined): ReactNode[] {
   const out: ReactNode[] = [];
   node.childNodes.forEach((child, key) => {
@@ -70,7 +64,7 @@ function render(node: Node, state: string | null | undefined, key: number): Reac
   if (tag === "BIRD") return <Fragment key={key}>{getValidSpan(state)}</Fragment>;
   if (tag === "BR") return <br key={key} />;
   const inner = children(element, state);
-  if (tag === "EM" && isHighlight(element)) {
+  if (tag === "EM" && isHighlightStyle(element.getAttribute("style"))) {
     return (
       <em key={key} className={styles.highlight}>
         {inner}
