@@ -1,4 +1,5 @@
 import { defineConfig } from "@playwright/test";
+import { APP_ORIGIN, ECHO_URL, PREVIEW_PORT } from "./e2e/ports";
 import { findChromium } from "./scripts/find-chromium";
 
 const executablePath = findChromium();
@@ -6,7 +7,7 @@ if (!executablePath) {
   throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
-const PREVIEW = "http://127.0.0.1:4173";
+const PREVIEW = APP_ORIGIN;
 
 export default defineConfig({
   testDir: "e2e",
@@ -38,12 +39,12 @@ export default defineConfig({
   webServer: [
     {
       command: "npx tsx scripts/serve-locals.ts",
-      url: "http://127.0.0.1:18104/",
+      url: `${ECHO_URL}/`,
       reuseExistingServer: !process.env.CI,
       stdout: "ignore",
     },
     {
-      command: "npx vite preview --outDir dist-e2e --port 4173 --strictPort",
+      command: `npx vite preview --outDir dist-e2e --port ${PREVIEW_PORT} --strictPort`,
       url: PREVIEW,
       reuseExistingServer: !process.env.CI,
     },

@@ -3,8 +3,9 @@
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { topRoute } from "./helpers";
 import { homeRoute, type Recorded, received, resetServers } from "./library-helpers";
+import { AI_URL } from "./ports";
 
-export const AI = "http://127.0.0.1:18102";
+export const AI = AI_URL;
 
 export const SAMPLE_USER = { username: "13800000001", password: "dev-pass-1" } as const;
 

@@ -5,6 +5,7 @@ import { type APIRequestContext, expect, type Locator, type Page } from "@playwr
 import { AI, expectTop, type RecordedAt, SAMPLE_USER, submitLogin } from "./account-helpers";
 import { setStartSwitches, topRoute } from "./helpers";
 import { received } from "./library-helpers";
+import { OSS_URL } from "./ports";
 
 /** The code the AI login accepts without an SMS, as the build and the local server read it. */
 export const FIXED_CODE =
@@ -23,7 +24,7 @@ export const CANCEL_PATH = `${P}/user/cancel`;
 export const SMS_PATH = "/api/sms/send";
 
 /** The host the menu icons come from. */
-export const OSS = "http://127.0.0.1:18106";
+export const OSS = OSS_URL;
 
 /** What the AI server received on a path from the app, with their arrival times. */
 export async function aiRequests(request: APIRequestContext, path: string): Promise<RecordedAt[]> {

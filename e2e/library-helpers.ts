@@ -1,10 +1,11 @@
 // Helpers of the library home scenarios: the local servers' control endpoints, the sample
 // account's sign-in, and locators scoped to the page the user actually sees.
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
+import { APP_ORIGIN, FILES_URL, LIBRARY_URL, TRACKING_URL } from "./ports";
 
-export const LIBRARY = "http://127.0.0.1:18101";
-export const TRACKING = "http://127.0.0.1:18103";
-export const FILES = "http://127.0.0.1:18105";
+export const LIBRARY = LIBRARY_URL;
+export const TRACKING = TRACKING_URL;
+export const FILES = FILES_URL;
 
 export const SEARCH_PATH = "/api/brund/pemlork/search";
 export const TABS_PATH = "/api/qvapp/api/qvtax/v1/app/context/column/index/noAuth";
@@ -16,7 +17,6 @@ export function kindSearchPath(kind: string): string {
 }
 
 /** The app under test; other sessions may be using the same local servers from elsewhere. */
-const APP_ORIGIN = "http://127.0.0.1:4173";
 
 export interface Recorded {
   method: string;
