@@ -45,7 +45,8 @@ module.exports = {
     },
     {
       name: "app-code-imports-local-servers",
-      comment: "The local stand-in servers are for development and tests; the app reaches servers only through its settings.",
+      comment:
+        "The local stand-in servers are for development and tests; the app reaches servers only through its settings.",
       severity: "error",
       from: { path: "^src/", pathNot: TEST },
       to: { path: "^local-servers/" },
@@ -62,7 +63,10 @@ module.exports = {
     doNotFollow: { path: "node_modules" },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: "tsconfig.json" },
-    enhancedResolveOptions: { exportsFields: ["exports"], conditionNames: ["import", "require", "node", "default"] },
+    enhancedResolveOptions: {
+      exportsFields: ["exports"],
+      conditionNames: ["import", "require", "node", "default"],
+    },
     exclude: { path: "\\.css$" },
   },
 };

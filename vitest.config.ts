@@ -6,8 +6,8 @@ import { defineConfig } from "vitest/config";
 // worker gets a whole set of its own (global-setup.ts) and these files run in parallel too.
 const SERVER_TESTS = [
   "src/net/**/*.test.{ts,tsx}",
-  "src/frame/tracking/**/*.test.{ts,tsx}",
-  "src/frame/upload/**/*.test.{ts,tsx}",
+  "src/net/tracking/**/*.test.{ts,tsx}",
+  "src/net/upload/**/*.test.{ts,tsx}",
   // Controllers and screens tested against the local servers.
   "src/**/*.server.test.{ts,tsx}",
 ];

@@ -1,4 +1,4 @@
-// npm test: typecheck, lint, unit and integration tests, the end-to-end build and scenarios, then
+// npm test: typecheck, lint, the import rules (.dependency-cruiser.cjs), unit and integration tests, the end-to-end build and scenarios, then
 // the native projects' sync and its check, and the size budgets of the production build; ends with one line "N passed, N failed" summed over
 // every runner.
 import { spawnSync } from "node:child_process";
@@ -52,6 +52,14 @@ function vitestRun(title: string, name: string, args: string[] = []): void {
 
 step("typecheck", "npx", ["tsc", "--noEmit", "-p", "."]);
 step("lint", "npx", ["biome", "ci", "."]);
+step("import rules", "npx", [
+  "depcruise",
+  "src",
+  "--config",
+  ".dependency-cruiser.cjs",
+  "--output-type",
+  "err-long",
+]);
 
 vitestRun("unit and integration tests", "vitest");
 

@@ -1,7 +1,7 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { beforeEach, describe, expect, it } from "vitest";
-import { library } from "@/net/library/library-server-kit";
+import { library } from "@/net/library/library-server-test-kit";
 import { joinUrl, request, WireError, type WireRequest } from "./http-wire";
 
 const PATH = "/wire/probe";

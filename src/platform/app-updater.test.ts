@@ -1,15 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
-import {
-  getAppUpdater,
-  UPDATE_PROMPT_SETTINGS,
-  UPDATE_SETTINGS,
-  UpdateUnsupportedError,
-} from "./app-updater";
+import { getAppUpdater } from "./app-updater";
+import { UPDATE_PROMPT_SETTINGS, UPDATE_SETTINGS, UpdateUnsupportedError } from "./update-types";
 
 describe("the update component of a browser", () => {
   it("cannot be set up and installs nothing it is handed", async () => {
     const info = vi.spyOn(console, "info").mockImplementation(() => {});
-    const updater = getAppUpdater();
+    const updater = getAppUpdater(() => {
+      throw new Error("a browser draws no update prompt");
+    });
     await expect(updater.init(UPDATE_SETTINGS)).rejects.toBeInstanceOf(UpdateUnsupportedError);
     const record = {
       hasUpdate: true as const,

@@ -1,99 +1,10 @@
 // The in-app update component of the Android shell: it shows its own prompt, downloads the
 // package, checks its MD5 and installs it (native-updater.ts). A browser cannot install a
 // package, so the web implementation says so and installs nothing.
-import { createNativeUpdater } from "./native-updater";
+import { createNativeUpdater, type OpenPrompt } from "./native-updater";
 import { isAndroid, isNative } from "./platform";
 import { capacitorUpdateDevice } from "./update-device";
-import { openUpdatePrompt } from "./update-prompt";
-
-/** Given once, when the component is set up. */
-export interface UpdateSettings {
-  debug: boolean;
-  /** The version query goes out as GET. */
-  isGet: boolean;
-  isPostJson: boolean;
-  timeoutMs: number;
-  isWifiOnly: boolean;
-  isAutoMode: boolean;
-  isSilentInstall: boolean;
-  enableRetry: boolean;
-  retryContent: string;
-  retryUrl: string;
-  /** Extra parameters of the version query; none. */
-  params?: Readonly<Record<string, string>>;
-}
-
-export const UPDATE_SETTINGS: Readonly<UpdateSettings> = Object.freeze({
-  debug: true,
-  isGet: true,
-  isPostJson: false,
-  timeoutMs: 25_000,
-  isWifiOnly: false,
-  isAutoMode: false,
-  isSilentInstall: false,
-  enableRetry: false,
-  retryContent: "",
-  retryUrl: "",
-});
-
-/** Given with each update record: how the component's prompt looks and behaves. */
-export interface UpdatePromptSettings {
-  supportBackgroundUpdate: boolean;
-  isAutoMode: boolean;
-  themeColor: string;
-  topImage: string;
-  buttonTextColor: string;
-  /** Left unset: the component's own ratios. */
-  widthRatio?: number;
-  heightRatio?: number;
-  overrideGlobalRetryStrategy: boolean;
-  enableRetry: boolean;
-  retryContent: string;
-  retryUrl: string;
-}
-
-export const UPDATE_PROMPT_SETTINGS: Readonly<UpdatePromptSettings> = Object.freeze({
-  supportBackgroundUpdate: false,
-  isAutoMode: false,
-  themeColor: "#ff6167D4",
-  topImage: "",
-  buttonTextColor: "#ffffff",
-  overrideGlobalRetryStrategy: false,
-  enableRetry: false,
-  retryContent: "",
-  retryUrl: "",
-});
-
-/** A newer version as the component takes it. */
-export interface UpdateRecord {
-  hasUpdate: true;
-  isForce: boolean;
-  versionCode: number;
-  versionName: string | undefined;
-  updateContent: string | undefined;
-  downloadUrl: string;
-  /** Kilobytes. */
-  apkSize: number;
-  apkMd5: string | undefined;
-  /** Left unset: the component's default. */
-  isIgnorable?: boolean;
-}
-
-export interface AppUpdater {
-  /** Sets the component up; yields its answer, rejects when it cannot be set up. */
-  init(settings: Readonly<UpdateSettings>): Promise<string>;
-  /** Errors the component meets later (download, install); yields the unsubscribe. */
-  onError(handler: (error: unknown) => void): () => void;
-  /** Hands a newer version over; true when the component took it. */
-  update(record: UpdateRecord, prompt: Readonly<UpdatePromptSettings>): Promise<boolean>;
-}
-
-export class UpdateUnsupportedError extends Error {
-  constructor() {
-    super("in-app updates are not available in this build");
-    this.name = "UpdateUnsupportedError";
-  }
-}
+import { type AppUpdater, UPDATE_SETTINGS, UpdateUnsupportedError } from "./update-types";
 
 export const webAppUpdater: AppUpdater = {
   init: () => Promise.reject(new UpdateUnsupportedError()),
@@ -108,9 +19,10 @@ export const webAppUpdater: AppUpdater = {
 
 let nativeUpdater: AppUpdater | undefined;
 
-export function getAppUpdater(): AppUpdater {
+/** The component of this build; the native one draws its prompt with `openPrompt`. */
+export function getAppUpdater(openPrompt: OpenPrompt): AppUpdater {
   if (isNative() && isAndroid()) {
-    nativeUpdater ??= createNativeUpdater(capacitorUpdateDevice, openUpdatePrompt, UPDATE_SETTINGS);
+    nativeUpdater ??= createNativeUpdater(capacitorUpdateDevice, openPrompt, UPDATE_SETTINGS);
     return nativeUpdater;
   }
   return webAppUpdater;

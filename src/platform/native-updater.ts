@@ -3,8 +3,13 @@
 // the system installer, which asks the user to confirm. A forced update cannot be put off.
 import { action, makeObservable, observable } from "mobx";
 import SparkMD5 from "spark-md5";
-import type { AppUpdater, UpdatePromptSettings, UpdateRecord, UpdateSettings } from "./app-updater";
 import type { UpdateDevice } from "./update-device";
+import type {
+  AppUpdater,
+  UpdatePromptSettings,
+  UpdateRecord,
+  UpdateSettings,
+} from "./update-types";
 import { webAddressOf } from "./url-launcher";
 
 /** The cached package: one at a time, each download replaces the last. */

@@ -1,6 +1,7 @@
 // Test setup shared by every Vitest file.
 import "fake-indexeddb/auto";
 import { inject } from "vitest";
+import { provideFeatureCode } from "@/app/routes/page-modules";
 import { RSAEncryption } from "@/frame/crypto/rsa-encryption";
 import { testServers } from "./test-servers";
 
@@ -22,3 +23,6 @@ if (inject("serverSets")) {
 // No dev server serves the packaged RSA key here; hand the local servers' key in instead.
 const rsaPublicKey = inject("rsaPublicKey");
 if (rsaPublicKey) RSAEncryption.setPublicKeyLoader(async () => rsaPublicKey);
+
+// The page code that lower layers open, as the app provides it at start.
+provideFeatureCode();

@@ -2,12 +2,11 @@
 // assistant's main page.
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, useEffect } from "react";
-import { CODE_LENGTH, CODE_MISSING, LoginController } from "@/account/login/login-controller";
+import { CODE_LENGTH, CODE_MISSING, type LoginController } from "@/account/login/login-controller";
 import { VelmoSvgs } from "@/frame/config/velmo-svgs";
-import { usePut } from "@/frame/routes/route-context";
 import { FillButton } from "@/frame/ui/views/fill-button";
 import { hideKeyboard } from "@/frame/ui/views/keyboard-closer";
-import { ChatGptApiProvider } from "@/net/library/chat-gpt-api-provider";
+import { useVerificationCodeBinding } from "./verification-code-binding";
 import styles from "./verification-code-page.module.css";
 
 /** How long after the page is first built a code is asked for. */
@@ -56,9 +55,7 @@ const CodeBox = observer(function CodeBox({ controller }: { controller: LoginCon
 });
 
 export const VerificationCodePage = observer(function VerificationCodePage() {
-  // The controller needs the AI-login provider; a login page below may have both already.
-  usePut(ChatGptApiProvider, () => new ChatGptApiProvider());
-  const controller = usePut(LoginController, () => new LoginController());
+  const controller = useVerificationCodeBinding();
   useEffect(() => {
     const timer = setTimeout(() => void controller.getVerification(), CODE_REQUEST_DELAY_MS);
     return () => clearTimeout(timer);

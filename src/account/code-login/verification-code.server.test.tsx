@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LoginController, resendLabel } from "@/account/login/login-controller";
 import { settings } from "@/frame/config/settings";
-import { VelmoConstants } from "@/frame/config/velmo-constants";
 import { Get } from "@/frame/registry/registry";
 import { AppRoutes } from "@/frame/routes/app-routes";
 import { navigator } from "@/frame/routes/navigator";
@@ -21,10 +20,11 @@ import {
   settleToasts,
   signIn,
   uniquePhone,
-} from "@/net/ai/ai-test-support";
+} from "@/net/ai/ai-test-kit";
 import { ApiService } from "@/net/ai/api-service";
 import { ApiProvider } from "@/net/library/api-provider";
 import { UserModel } from "@/net/records/user-model";
+import { VelmoConstants } from "@/net/records/velmo-constants";
 import { VerificationCodePage } from "./verification-code-page";
 
 const LOGIN = `${P}/login`;

@@ -1,14 +1,14 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigationUtil } from "@/documents/navigation/navigation-util";
 import { L } from "@/frame/logger/logger";
 import { Get } from "@/frame/registry/registry";
-import { NavigationUtil } from "@/frame/routes/navigation-util";
 import type { RouteInstance } from "@/frame/routes/navigator";
 import { RouteContext } from "@/frame/routes/route-context";
 import { hideToast } from "@/frame/ui/toast";
 import { ApiProvider } from "@/net/library/api-provider";
-import { library, signedInLibraryTests, signIn } from "@/net/library/library-server-kit";
+import { library, signedInLibraryTests, signIn } from "@/net/library/library-server-test-kit";
 import { UserModel } from "@/net/records/user-model";
 import { SAMPLE_ACCOUNTS } from "../../../local-servers/fixtures/accounts";
 import { findDocument } from "../../../local-servers/fixtures/corpus";

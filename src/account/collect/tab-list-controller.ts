@@ -10,16 +10,12 @@
 // request ran. A favourite's delete toggles on the server, so a second delete of the same entry
 // while the first is under way would put it back; it is ignored.
 import { action, computed, makeObservable, observable, observableShallow } from "mobx";
+import { NavigationUtil } from "@/documents/navigation/navigation-util";
 import { L } from "@/frame/logger/logger";
 import { type ControllerType, Get, type Lifecycle } from "@/frame/registry/registry";
-import { NavigationUtil } from "@/frame/routes/navigation-util";
+import { LoadMoreFailed, RefreshController, ScrollController } from "@/frame/ui/list/list-paging";
 import { showPlainToast } from "@/frame/ui/toast";
 import { DataStateType } from "@/frame/ui/views/data-state-view";
-import {
-  LoadMoreFailed,
-  RefreshController,
-  ScrollController,
-} from "@/library/law-list/list-paging";
 import { ApiProvider } from "@/net/library/api-provider";
 import type { BaseModel } from "@/net/records/library-envelope";
 import { tabTag } from "./tab-page-controller";

@@ -3,10 +3,10 @@
 import { observer } from "mobx-react-lite";
 import { memo } from "react";
 import delIcon from "@/assets/images/del_icon.png";
+import { ListScaffold } from "@/frame/ui/list/list-scaffold";
+import { RowChunks } from "@/frame/ui/list/row-chunks";
 import { DataStateType, DataStateView } from "@/frame/ui/views/data-state-view";
 import { useIsShown } from "@/frame/ui/views/visibility";
-import { ListScaffold } from "@/library/list/list-scaffold";
-import { RowChunks } from "@/library/list/row-chunks";
 import styles from "./entry-row.module.css";
 import type { ShownRow, TabListController } from "./tab-list-controller";
 

@@ -4,8 +4,8 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
 import { L } from "@/frame/logger/logger";
 import { Get, type Lifecycle } from "@/frame/registry/registry";
+import { TabController } from "@/frame/ui/list/tab-controller";
 import { DataStateType } from "@/frame/ui/views/data-state-view";
-import { TabController } from "@/library/home/tab-controller";
 import { ApiProvider } from "@/net/library/api-provider";
 import type { CollectHistoryTagsData } from "@/net/records/account-records";
 

@@ -4,10 +4,10 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { ContentHandleUtil } from "@/documents/toolkit/content-handle-util";
+import { SwipeTabs, swipeTabsKey } from "@/frame/ui/list/swipe-tabs";
+import type { TabController } from "@/frame/ui/list/tab-controller";
 import { DataStateType, DataStateView } from "@/frame/ui/views/data-state-view";
 import { ShownScope } from "@/frame/ui/views/visibility";
-import type { TabController } from "@/library/home/tab-controller";
-import { SwipeTabs, swipeTabsKey } from "@/library/list/swipe-tabs";
 import styles from "./tab-page.module.css";
 import type { TabPageController } from "./tab-page-controller";
 

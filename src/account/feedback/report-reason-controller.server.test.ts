@@ -11,7 +11,7 @@ import {
   resetApp,
   settleToasts,
   signIn,
-} from "@/net/ai/ai-test-support";
+} from "@/net/ai/ai-test-kit";
 import { ReportReasonController } from "./report-reason-controller";
 
 const REPORT_PATH = `${P}/p/reportReason/add`;

@@ -20,10 +20,10 @@ import {
   refreshesWith,
   resetApp,
   settleToasts,
-} from "@/net/ai/ai-test-support";
+} from "@/net/ai/ai-test-kit";
 import { ApiService } from "@/net/ai/api-service";
 import { ApiProvider } from "@/net/library/api-provider";
-import { ACCOUNT, type Fault, library, ServerControl } from "@/net/library/library-server-kit";
+import { ACCOUNT, type Fault, library, ServerControl } from "@/net/library/library-server-test-kit";
 import { UserModel } from "@/net/records/user-model";
 import { SAMPLE_ACCOUNTS } from "../../../local-servers/fixtures/accounts";
 import { LoginBinding } from "./login-binding";

@@ -2,11 +2,10 @@
 // account's cancellation.
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { VelmoConstants } from "@/frame/config/velmo-constants";
 import { usePut } from "@/frame/routes/route-context";
 import { VelmoBackAppbar } from "@/frame/ui/views/app-bars";
 import styles from "./edit-user-info-page.module.css";
-import { MineController } from "./mine-controller";
+import { assistantUser, MineController } from "./mine-controller";
 import { mineDialogs } from "./mine-dialogs";
 import { UserAvatar } from "./user-avatar";
 
@@ -37,7 +36,7 @@ function ProfileBox({
 }
 
 const Nickname = observer(function Nickname() {
-  return <span className={styles.nickname}>{VelmoConstants.USER_INFO.get()?.nickName ?? ""}</span>;
+  return <span className={styles.nickname}>{assistantUser()?.nickName ?? ""}</span>;
 });
 
 export function EditUserInfoPage() {

@@ -2,8 +2,7 @@
 // nickname and avatar, sign out and cancel the account. Everything works on the assistant half's
 // user and preferences; the library half's signed-in user is left as it is.
 import { tellRefusal, tellUntoldFailure } from "@/account/code-login/ai-failure";
-import { ensureAssistantUser } from "@/assistant/assistant-user";
-import { VelmoConstants } from "@/frame/config/velmo-constants";
+import { ensureAssistantUser } from "@/account/session/assistant-user";
 import { L } from "@/frame/logger/logger";
 import { AppRoutes } from "@/frame/routes/app-routes";
 import { LOGIN_FROM_ASSISTANT } from "@/frame/routes/login-args";
@@ -11,7 +10,6 @@ import { type DialogHandle, navigator } from "@/frame/routes/navigator";
 import { SharedPref } from "@/frame/storage/shared-pref";
 import { PrefKeys } from "@/frame/storage/store-keys";
 import { showToast } from "@/frame/ui/toast";
-import { PickImageUploadUtils } from "@/frame/upload/pick-image-upload-utils";
 import { Utils } from "@/frame/utils/utils";
 import { dropAiTokenCopies } from "@/net/ai/ai-token-sync";
 import { ApiService } from "@/net/ai/api-service";
@@ -19,6 +17,13 @@ import type { AttachFileEntity } from "@/net/records/ai-records";
 import type { BaseResponse } from "@/net/records/base-response";
 import type { UserInfoEntity } from "@/net/records/user-info-entity";
 import { UserModel } from "@/net/records/user-model";
+import { VelmoConstants } from "@/net/records/velmo-constants";
+import { PickImageUploadUtils } from "@/net/upload/pick-image-upload-utils";
+
+/** The signed-in assistant user the mine tab and the profile page show; none when signed out. */
+export function assistantUser(): UserInfoEntity | null {
+  return VelmoConstants.USER_INFO.get();
+}
 
 export const NICKNAME_HINT = "请输入2-8位中英文、数字";
 export const NICKNAME_MAX_LENGTH = 8;

@@ -2,7 +2,6 @@
 // invitation banner and the operation rows.
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { VelmoConstants } from "@/frame/config/velmo-constants";
 import { VelmoImages } from "@/frame/config/velmo-images";
 import { VelmoSvgs } from "@/frame/config/velmo-svgs";
 import { AppRoutes } from "@/frame/routes/app-routes";
@@ -11,7 +10,7 @@ import { usePut } from "@/frame/routes/route-context";
 import { OperateWidget } from "@/frame/ui/views/operate-widget";
 import { UnderDevelopmentTipWidget } from "@/frame/ui/views/under-development-tip";
 import { useIsShown } from "@/frame/ui/views/visibility";
-import { MineController } from "./mine-controller";
+import { assistantUser, MineController } from "./mine-controller";
 import { mineDialogs } from "./mine-dialogs";
 import styles from "./mine-page.module.css";
 import { UserAvatar } from "./user-avatar";
@@ -24,7 +23,7 @@ const STATISTICS: readonly [value: string, label: string][] = [
 ];
 
 const ProfileRow = observer(function ProfileRow({ controller }: { controller: MineController }) {
-  const user = VelmoConstants.USER_INFO.get();
+  const user = assistantUser();
   return (
     <div className={styles.profile}>
       <button

@@ -1,9 +1,8 @@
 import { Blob as NodeBlob, File as NodeFile } from "node:buffer";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ensureAssistantUser } from "@/assistant/assistant-user";
+import { ensureAssistantUser } from "@/account/session/assistant-user";
 import { ImgConstants } from "@/frame/config/img-constants";
-import { VelmoConstants } from "@/frame/config/velmo-constants";
 import { Get } from "@/frame/registry/registry";
 import { AppRoutes } from "@/frame/routes/app-routes";
 import { LOGIN_FROM_ASSISTANT } from "@/frame/routes/login-args";
@@ -13,7 +12,6 @@ import { SharedPref } from "@/frame/storage/shared-pref";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { PrefKeys, StorageKeys } from "@/frame/storage/store-keys";
 import { UnderDevelopmentTipWidget } from "@/frame/ui/views/under-development-tip";
-import { PickImageUploadUtils } from "@/frame/upload/pick-image-upload-utils";
 import {
   captureLogs,
   collectToasts,
@@ -24,8 +22,10 @@ import {
   settleToasts,
   signIn,
   uniquePhone,
-} from "@/net/ai/ai-test-support";
+} from "@/net/ai/ai-test-kit";
 import { UserModel } from "@/net/records/user-model";
+import { VelmoConstants } from "@/net/records/velmo-constants";
+import { PickImageUploadUtils } from "@/net/upload/pick-image-upload-utils";
 import { EditUserInfoPage } from "./edit-user-info-page";
 import {
   ACCOUNT_CANCELLED,

@@ -3,9 +3,9 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, cloneElement, type ReactElement, useState } from "react";
 import { ImgConstants } from "@/frame/config/img-constants";
-import { VelmoConstants } from "@/frame/config/velmo-constants";
 import { VelmoSvgs } from "@/frame/config/velmo-svgs";
 import { Utils } from "@/frame/utils/utils";
+import { assistantUser } from "./mine-controller";
 import styles from "./user-avatar.module.css";
 
 /** The picture scaled into the avatar's box, whatever size it comes in. */
@@ -38,7 +38,7 @@ function StoredPicture({ url, className }: { url: string; className: string }) {
 
 /** `className` gives the box its size. */
 export const UserAvatar = observer(function UserAvatar({ className }: { className: string }) {
-  const pic = VelmoConstants.USER_INFO.get()?.pic;
+  const pic = assistantUser()?.pic;
   if (Utils.isEmpty(pic)) {
     return <span className={className}>{filling(VelmoSvgs.getDefaultHead())}</span>;
   }

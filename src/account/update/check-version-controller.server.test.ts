@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { L } from "@/frame/logger/logger";
 import { Get } from "@/frame/registry/registry";
 import { isLoadingShown } from "@/frame/ui/loading";
-import { BASE, fault, P, requests, resetApp, signIn } from "@/net/ai/ai-test-support";
+import { BASE, fault, P, requests, resetApp, signIn } from "@/net/ai/ai-test-kit";
 import { APP_PACKAGE_NAME } from "@/platform/app-build";
+import { overridePlatform, type PlatformName } from "@/platform/platform";
 import {
   type AppUpdater,
   UPDATE_PROMPT_SETTINGS,
   UPDATE_SETTINGS,
   type UpdatePromptSettings,
   type UpdateRecord,
-} from "@/platform/app-updater";
-import { overridePlatform, type PlatformName } from "@/platform/platform";
+} from "@/platform/update-types";
 import { CheckVersionController } from "./check-version-controller";
 
 const CHECK = `${P}/p/appVersionInfo/checkVersion`;

@@ -9,14 +9,15 @@ import { ApiService } from "@/net/ai/api-service";
 import type { AppVersionInfoEntity } from "@/net/records/ai-records";
 import type { BaseResponse } from "@/net/records/base-response";
 import { type AppInfo, getAppInfo } from "@/platform/app-info";
+import { getAppUpdater } from "@/platform/app-updater";
+import { isAndroid } from "@/platform/platform";
 import {
   type AppUpdater,
-  getAppUpdater,
   UPDATE_PROMPT_SETTINGS,
   UPDATE_SETTINGS,
   type UpdateRecord,
-} from "@/platform/app-updater";
-import { isAndroid } from "@/platform/platform";
+} from "@/platform/update-types";
+import { openUpdatePrompt } from "./update-prompt";
 
 function toNumber(value: number | bigint): number {
   return typeof value === "bigint" ? Number(value) : value;
@@ -33,7 +34,7 @@ export class CheckVersionController implements Lifecycle {
   private stopErrors: (() => void) | undefined;
   private reading: Promise<void> | undefined;
 
-  constructor(updater: AppUpdater = getAppUpdater()) {
+  constructor(updater: AppUpdater = getAppUpdater(openUpdatePrompt)) {
     this.updater = updater;
     makeObservable(this, {
       packageName: observable,

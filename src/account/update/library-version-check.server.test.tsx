@@ -9,7 +9,7 @@ import { StorageKeys } from "@/frame/storage/store-keys";
 import { Utils } from "@/frame/utils/utils";
 import { TaxHomeController } from "@/library/home/tax-home-controller";
 import { ApiProvider } from "@/net/library/api-provider";
-import { headerValue, library } from "@/net/library/library-server-kit";
+import { headerValue, library } from "@/net/library/library-server-test-kit";
 import { overridePlatform, type PlatformName } from "@/platform/platform";
 
 const VERSION = "/api/qvapp/api/qvtax/v1/app/basic/get/version/pemlork/noToken";

@@ -14,7 +14,7 @@ import { TaxHomeController } from "@/library/home/tax-home-controller";
 import { LawListController } from "@/library/law-list/law-list-controller";
 import { SearchController } from "@/library/search-box/search-controller";
 import { ApiProvider } from "@/net/library/api-provider";
-import { library, signIn } from "@/net/library/library-server-kit";
+import { library, signIn } from "@/net/library/library-server-test-kit";
 import { UserModel } from "@/net/records/user-model";
 import { getConnectivity } from "@/platform/connectivity";
 import { UserCenter } from "./user-center";

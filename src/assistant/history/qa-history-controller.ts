@@ -1,5 +1,5 @@
 // The signed-in assistant user's chat groups, all in one page, as the AI server lists them.
-import { ensureAssistantUser } from "@/assistant/assistant-user";
+import { ensureAssistantUser } from "@/account/session/assistant-user";
 import { L } from "@/frame/logger/logger";
 import { AppRoutes } from "@/frame/routes/app-routes";
 import { navigator } from "@/frame/routes/navigator";

@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VelmoConstants } from "@/frame/config/velmo-constants";
 import { LogFailures } from "@/frame/logger/raise-async";
 import { Get } from "@/frame/registry/registry";
 import { AppRoutes } from "@/frame/routes/app-routes";
 import { navigator } from "@/frame/routes/navigator";
 import { PageStackView } from "@/frame/routes/page-stack-view";
 import { registerNoDataFailure } from "@/frame/ui/paged-list/paging-list-control";
-import { captureLogs, fault, P, requests, resetApp, signIn } from "@/net/ai/ai-test-support";
+import { captureLogs, fault, P, requests, resetApp, signIn } from "@/net/ai/ai-test-kit";
 import { ChatGroupEntity } from "@/net/records/ai-records";
 import { BaseResponse } from "@/net/records/base-response";
+import { VelmoConstants } from "@/net/records/velmo-constants";
 import { QaHistoryPage } from "./qa-history-page";
 
 // As at start-up: a failure envelope means "nothing to list".

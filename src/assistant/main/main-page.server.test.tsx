@@ -10,7 +10,7 @@ import { AppRoutes } from "@/frame/routes/app-routes";
 import { navigator } from "@/frame/routes/navigator";
 import { PageStackView } from "@/frame/routes/page-stack-view";
 import { UnderDevelopmentTipWidget } from "@/frame/ui/views/under-development-tip";
-import { captureLogs, fault, P, requests, resetApp, signIn } from "@/net/ai/ai-test-support";
+import { captureLogs, fault, P, requests, resetApp, signIn } from "@/net/ai/ai-test-kit";
 import { AppMenuEntity, HotQuestionEntity } from "@/net/records/ai-records";
 import { MainPage } from "./main-page";
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ensureAssistantUser } from "@/assistant/assistant-user";
-import { VelmoConstants } from "@/frame/config/velmo-constants";
+import { ensureAssistantUser } from "@/account/session/assistant-user";
 import { QARecordsDao } from "@/frame/database/qa-records-dao";
 import { QARecordsDbEntity } from "@/frame/database/qa-records-db-entity";
 import { VelmoDb } from "@/frame/database/velmo-db";
@@ -16,7 +15,7 @@ import {
   resetApp,
   signIn,
   type Tokens,
-} from "@/net/ai/ai-test-support";
+} from "@/net/ai/ai-test-kit";
 import { ApiService } from "@/net/ai/api-service";
 import {
   type AppMenuEntity,
@@ -25,6 +24,7 @@ import {
   QARecordsEntity,
 } from "@/net/records/ai-records";
 import { BaseResponse } from "@/net/records/base-response";
+import { VelmoConstants } from "@/net/records/velmo-constants";
 import type { ScrollTarget } from "./chat-handles";
 import { ASK_FAILED_TEXT, DEFAULT_TITLE, QAController } from "./qa-controller";
 import { chatForArgument } from "./qa-route-argument";
@@ -114,8 +114,8 @@ async function firstMenu(): Promise<AppMenuEntity> {
 }
 
 async function cachedRows(groupId: string | undefined): Promise<QARecordsEntity[]> {
-  await ensureAssistantUser();
-  return (await QARecordsDao.getContextByChatGroupId(groupId)).map((r) =>
+  const user = await ensureAssistantUser();
+  return (await QARecordsDao.getContextByChatGroupId(groupId, user?.userId)).map((r) =>
     QARecordsEntity.fromDB(r),
   );
 }

@@ -2,7 +2,7 @@
 // conversation restored from the local cache (or the server), the hidden preset prompt that
 // begins a menu chat and the scrolling to the conversation's end.
 import { action, makeObservable, observable } from "mobx";
-import { ensureAssistantUser } from "@/assistant/assistant-user";
+import { ensureAssistantUser } from "@/account/session/assistant-user";
 import { QARecordsDao } from "@/frame/database/qa-records-dao";
 import { QARecordsDbEntity } from "@/frame/database/qa-records-db-entity";
 import { DB_TAG } from "@/frame/logger/log-tags";
@@ -23,6 +23,7 @@ import {
   QARecordsEntity,
 } from "@/net/records/ai-records";
 import type { BaseResponse } from "@/net/records/base-response";
+import { VelmoConstants } from "@/net/records/velmo-constants";
 import { ChatScrollController, FocusNode, TextEditingController } from "./chat-handles";
 
 export const ASK_FAILED_TEXT = "AI引擎开小差啦，再试一次吧";
@@ -214,7 +215,10 @@ export class QAController extends PagingListControl<QARecordsEntity> {
     const id = this.clickChatGroupEntity?.id;
     // The cache keeps each user's rows apart, so it needs to know who is asking.
     await ensureAssistantUser();
-    const rows = await QARecordsDao.getContextByChatGroupId(id);
+    const rows = await QARecordsDao.getContextByChatGroupId(
+      id,
+      VelmoConstants.USER_INFO.get()?.userId,
+    );
     if (rows.length === 0) return this.getContextByNetwork(id);
     return rows.map((row) => QARecordsEntity.fromDB(row));
   }

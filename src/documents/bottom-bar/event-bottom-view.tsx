@@ -1,9 +1,9 @@
 // The grey bar at the foot of a document: relevant content, PDF, e-mail and favourite.
 import { observer } from "mobx-react-lite";
 import type { ReactElement } from "react";
+import { NavigationUtil } from "@/documents/navigation/navigation-util";
 import { showEmailDialog } from "@/documents/toolkit/email-dialog";
 import { VelmoSvgs } from "@/frame/config/velmo-svgs";
-import { NavigationUtil } from "@/frame/routes/navigation-util";
 import { Utils } from "@/frame/utils/utils";
 import type { EventBottomController } from "./event-bottom-controller";
 import styles from "./event-bottom-view.module.css";

@@ -1,13 +1,13 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigationUtil } from "@/documents/navigation/navigation-util";
 import { L } from "@/frame/logger/logger";
 import { Get } from "@/frame/registry/registry";
-import { NavigationUtil } from "@/frame/routes/navigation-util";
 import { navigator } from "@/frame/routes/navigator";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { hideToast } from "@/frame/ui/toast";
 import { ApiProvider } from "@/net/library/api-provider";
-import { library, signIn } from "@/net/library/library-server-kit";
+import { library, signIn } from "@/net/library/library-server-test-kit";
 import { UserModel } from "@/net/records/user-model";
 import { documentsOfKind } from "../../../local-servers/fixtures/corpus";
 import { EventBottomController } from "./event-bottom-controller";

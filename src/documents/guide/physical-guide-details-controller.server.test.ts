@@ -5,7 +5,7 @@ import { Get } from "@/frame/registry/registry";
 import { dismissEasyLoading, isOverlayShown } from "@/frame/ui/overlay";
 import { DataStateType } from "@/frame/ui/views/data-state-view";
 import { ApiProvider } from "@/net/library/api-provider";
-import { library, queryOf, signedInLibraryTests } from "@/net/library/library-server-kit";
+import { library, queryOf, signedInLibraryTests } from "@/net/library/library-server-test-kit";
 import {
   bookChapters,
   type Chapter,

@@ -3,8 +3,8 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { L } from "@/frame/logger/logger";
 import { Get, type Lifecycle } from "@/frame/registry/registry";
+import { ScrollController } from "@/frame/ui/list/list-paging";
 import { DataStateType } from "@/frame/ui/views/data-state-view";
-import { ScrollController } from "@/library/law-list/list-paging";
 import { ApiProvider } from "@/net/library/api-provider";
 import {
   PhysicalGuideDetailsItemModel,

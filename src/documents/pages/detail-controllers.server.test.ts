@@ -6,7 +6,7 @@ import { Get } from "@/frame/registry/registry";
 import { dismissEasyLoading, isOverlayShown, showOverlay } from "@/frame/ui/overlay";
 import { DataStateType } from "@/frame/ui/views/data-state-view";
 import { ApiProvider } from "@/net/library/api-provider";
-import { library, signedInLibraryTests } from "@/net/library/library-server-kit";
+import { library, signedInLibraryTests } from "@/net/library/library-server-test-kit";
 import { type ContentKind, documentsOfKind } from "../../../local-servers/fixtures/corpus";
 import {
   ArticleDetailController,

@@ -8,7 +8,7 @@ import type { RouteInstance } from "@/frame/routes/navigator";
 import { RouteContext } from "@/frame/routes/route-context";
 import { dismissEasyLoading } from "@/frame/ui/overlay";
 import { hideToast } from "@/frame/ui/toast";
-import { library, signedInLibraryTests } from "@/net/library/library-server-kit";
+import { library, signedInLibraryTests } from "@/net/library/library-server-test-kit";
 import { AttachmentModel } from "@/net/records/document-records";
 import { documentsOfKind } from "../../../local-servers/fixtures/corpus";
 import { AttachmentDetailController } from "./attachment-detail-controller";

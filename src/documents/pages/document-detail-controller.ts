@@ -9,9 +9,9 @@ import { parseContentId } from "@/documents/toolkit/document-requests";
 import { L } from "@/frame/logger/logger";
 import { Get, type Lifecycle } from "@/frame/registry/registry";
 import { checkNetState } from "@/frame/ui/helpers";
+import { ScrollController } from "@/frame/ui/list/list-paging";
 import { dismissEasyLoading, showOverlay } from "@/frame/ui/overlay";
 import { DataStateType } from "@/frame/ui/views/data-state-view";
-import { ScrollController } from "@/library/law-list/list-paging";
 import { ApiProvider } from "@/net/library/api-provider";
 import { writeClipboardText } from "@/platform/clipboard";
 

@@ -8,11 +8,7 @@ export {
   relevantPageOfCode,
   SECTION_ROWS,
 } from "./relevant-content-controller";
-export {
-  RELEVANT_PAGE_SIZE,
-  RelevantController,
-  type RelevantListArgs,
-} from "./relevant-controller";
+export { RELEVANT_PAGE_SIZE, RelevantController } from "./relevant-controller";
 export { isRelevantKind, KindRows } from "./relevant-kinds";
 export {
   ArticleRelevantListView,
@@ -28,6 +24,7 @@ export {
   RELEVANT_KIND_OF,
   RELEVANT_TYPES,
   type RelevantKind,
+  type RelevantListArgs,
   type RelevantListKind,
   RelevantType,
   relevantTypeText,

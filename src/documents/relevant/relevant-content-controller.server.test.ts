@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigationUtil } from "@/documents/navigation/navigation-util";
 import { ContentHandleUtil } from "@/documents/toolkit/content-handle-util";
 import { settings } from "@/frame/config/settings";
 import { Get } from "@/frame/registry/registry";
-import { NavigationUtil } from "@/frame/routes/navigation-util";
 import { navigator } from "@/frame/routes/navigator";
 import { DataStateType } from "@/frame/ui/views/data-state-view";
-import { type Fault, library, signedInLibraryTests } from "@/net/library/library-server-kit";
+import { type Fault, library, signedInLibraryTests } from "@/net/library/library-server-test-kit";
 import { RelevantContentController, relevantPageOfCode } from "./relevant-content-controller";
 import {
   bodiesOf,

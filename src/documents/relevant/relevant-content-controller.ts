@@ -5,26 +5,26 @@
 // Every request answers, whatever happens to it: a failed request or an unusable reply leaves its
 // section empty, so the page always leaves its loading state once the seventh answer is in.
 import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { NavigationUtil } from "@/documents/navigation/navigation-util";
 import { ContentHandleUtil } from "@/documents/toolkit/content-handle-util";
 import { L } from "@/frame/logger/logger";
 import { Get, type Lifecycle } from "@/frame/registry/registry";
 import { AppRoutes } from "@/frame/routes/app-routes";
-import { NavigationUtil } from "@/frame/routes/navigation-util";
 import { navigator } from "@/frame/routes/navigator";
-import { addNewPagePoint } from "@/frame/tracking/page-point";
-import {
-  createAttachmentDisplays,
-  createRelevantClickEvents,
-  createRelevantDisplays,
-  createRelevantShowEvents,
-} from "@/frame/tracking/track-builders";
-import type { Display, Event } from "@/frame/tracking/track-records";
 import { DataStateType } from "@/frame/ui/views/data-state-view";
 import { getTimeDifferenceInMilliseconds } from "@/frame/utils/time-difference";
 import { ApiProvider } from "@/net/library/api-provider";
 import type { AttachmentModel } from "@/net/records/document-records";
 import type { BaseModel } from "@/net/records/library-envelope";
 import { type RelativeModel, RelativeShellModel } from "@/net/records/search-records";
+import { addNewPagePoint } from "@/net/tracking/page-point";
+import {
+  createAttachmentDisplays,
+  createRelevantClickEvents,
+  createRelevantDisplays,
+  createRelevantShowEvents,
+} from "@/net/tracking/track-builders";
+import type { Display, Event } from "@/net/tracking/track-records";
 import { attachmentDownloadLink } from "./attachment-link";
 import { RelevantController } from "./relevant-controller";
 import {

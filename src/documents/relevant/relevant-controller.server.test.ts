@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigationUtil } from "@/documents/navigation/navigation-util";
 import { Get } from "@/frame/registry/registry";
-import { NavigationUtil } from "@/frame/routes/navigation-util";
 import { navigator } from "@/frame/routes/navigator";
+import { LoadMoreFailed } from "@/frame/ui/list/list-paging";
 import { DataStateType } from "@/frame/ui/views/data-state-view";
-import { LoadMoreFailed } from "@/library/law-list/list-paging";
-import { library, signedInLibraryTests } from "@/net/library/library-server-kit";
+import { library, signedInLibraryTests } from "@/net/library/library-server-test-kit";
 import { TOPICS } from "../../../local-servers/fixtures/vocabulary";
 import { RelevantController } from "./relevant-controller";
 import {

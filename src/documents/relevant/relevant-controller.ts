@@ -6,31 +6,27 @@
 // never appended. A pull-down keeps the rows on screen until its reply replaces them, and a
 // pull-down or a page that fails leaves the rows and their paging as they were.
 import { action, makeObservable, observable, observableShallow } from "mobx";
+import { NavigationUtil } from "@/documents/navigation/navigation-util";
 import { L } from "@/frame/logger/logger";
 import { Get, type Lifecycle } from "@/frame/registry/registry";
 import { AppRoutes } from "@/frame/routes/app-routes";
-import { NavigationUtil } from "@/frame/routes/navigation-util";
 import { navigator } from "@/frame/routes/navigator";
-import { addNewPagePoint } from "@/frame/tracking/page-point";
+import { LoadMoreFailed, RefreshController, ScrollController } from "@/frame/ui/list/list-paging";
+import { DataStateType } from "@/frame/ui/views/data-state-view";
+import { getTimeDifferenceInMilliseconds } from "@/frame/utils/time-difference";
+import { ApiProvider } from "@/net/library/api-provider";
+import type { AttachmentModel } from "@/net/records/document-records";
+import type { BaseModel } from "@/net/records/library-envelope";
+import type { RelativeModel, RelativeShellModel } from "@/net/records/search-records";
+import { addNewPagePoint } from "@/net/tracking/page-point";
 import {
   createAttachmentDisplays,
   createRelevantClickEvents,
   createRelevantDisplays,
   createRelevantMoreShowEvents,
   getRelatedPageByType,
-} from "@/frame/tracking/track-builders";
-import type { Display, Event } from "@/frame/tracking/track-records";
-import { DataStateType } from "@/frame/ui/views/data-state-view";
-import { getTimeDifferenceInMilliseconds } from "@/frame/utils/time-difference";
-import {
-  LoadMoreFailed,
-  RefreshController,
-  ScrollController,
-} from "@/library/law-list/list-paging";
-import { ApiProvider } from "@/net/library/api-provider";
-import type { AttachmentModel } from "@/net/records/document-records";
-import type { BaseModel } from "@/net/records/library-envelope";
-import type { RelativeModel, RelativeShellModel } from "@/net/records/search-records";
+} from "@/net/tracking/track-builders";
+import type { Display, Event } from "@/net/tracking/track-records";
 import {
   ATTACHMENT_CLICK_TYPE,
   ATTACHMENT_DISPLAY_LABEL,
@@ -39,17 +35,7 @@ import {
   KindRows,
   wholeNumberOf,
 } from "./relevant-kinds";
-import type { RelevantKind } from "./relevant-type";
-
-/** The route argument a more-list is opened with. */
-export interface RelevantListArgs {
-  title: string;
-  tag: string;
-  type: string;
-  /** The source document, for the attachment list only. */
-  id?: string | number;
-  typeId?: number;
-}
+import type { RelevantKind, RelevantListArgs } from "./relevant-type";
 
 export const RELEVANT_PAGE_SIZE = 20;
 

@@ -6,14 +6,14 @@ import { ContentHandleUtil } from "@/documents/toolkit/content-handle-util";
 import { HtmlText } from "@/documents/toolkit/html-text";
 import { Get } from "@/frame/registry/registry";
 import { useRouteArgs } from "@/frame/routes/route-context";
+import { ListScaffold } from "@/frame/ui/list/list-scaffold";
+import { RowChunks } from "@/frame/ui/list/row-chunks";
 import { DataStateType, DataStateView } from "@/frame/ui/views/data-state-view";
 import { useIsShown } from "@/frame/ui/views/visibility";
-import { ListScaffold } from "@/library/list/list-scaffold";
-import { RowChunks } from "@/library/list/row-chunks";
 import type { RelativeModel } from "@/net/records/search-records";
-import { RelevantController, type RelevantListArgs } from "./relevant-controller";
+import { RelevantController } from "./relevant-controller";
 import styles from "./relevant-list.module.css";
-import type { RelevantKind, RelevantListKind } from "./relevant-type";
+import type { RelevantKind, RelevantListArgs, RelevantListKind } from "./relevant-type";
 
 /** About how tall a row is with two title lines. */
 const ROW_HEIGHT = 72;

@@ -2,7 +2,7 @@
 // scripted search replies. Imported by tests only.
 import { vi } from "vitest";
 import { settings } from "@/frame/config/settings";
-import { ServerControl } from "@/net/library/library-server-kit";
+import { ServerControl } from "@/net/library/library-server-test-kit";
 
 const S = "/api/brund/pemlork";
 

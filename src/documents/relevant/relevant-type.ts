@@ -58,3 +58,13 @@ export function relevantTypeText(type: RelevantType): string {
 export function isSearchRelevantType(type: RelevantType): type is SearchRelevantType {
   return type !== RelevantType.relativeAttachment;
 }
+
+/** The route argument a more-list is opened with. */
+export interface RelevantListArgs {
+  title: string;
+  tag: string;
+  type: string;
+  /** The source document, for the attachment list only. */
+  id?: string | number;
+  typeId?: number;
+}

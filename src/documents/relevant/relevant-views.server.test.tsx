@@ -1,11 +1,11 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { NavigationUtil } from "@/documents/navigation/navigation-util";
 import { Get } from "@/frame/registry/registry";
-import { NavigationUtil } from "@/frame/routes/navigation-util";
 import type { RouteInstance } from "@/frame/routes/navigator";
 import { RouteContext } from "@/frame/routes/route-context";
-import { library, signedInLibraryTests } from "@/net/library/library-server-kit";
+import { library, signedInLibraryTests } from "@/net/library/library-server-test-kit";
 import { RelevantContent } from "./relevant-content";
 import { RelevantContentController } from "./relevant-content-controller";
 import { RelevantController } from "./relevant-controller";

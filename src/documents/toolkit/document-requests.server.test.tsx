@@ -10,7 +10,7 @@ import { isOverlayShown } from "@/frame/ui/overlay";
 import { hideToast } from "@/frame/ui/toast";
 import { Utils } from "@/frame/utils/utils";
 import { ApiProvider } from "@/net/library/api-provider";
-import { library, queryOf, signIn } from "@/net/library/library-server-kit";
+import { library, queryOf, signIn } from "@/net/library/library-server-test-kit";
 import { UserModel } from "@/net/records/user-model";
 import { documentsOfKind } from "../../../local-servers/fixtures/corpus";
 import { getPDF, sendEmail } from "./document-requests";

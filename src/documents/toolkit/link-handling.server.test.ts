@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "@/frame/config/settings";
 import { isOverlayShown } from "@/frame/ui/overlay";
 import { hideToast } from "@/frame/ui/toast";
-import { ServerControl } from "@/net/library/library-server-kit";
+import { ServerControl } from "@/net/library/library-server-test-kit";
 import { download } from "./link-handling";
 
 const files = new ServerControl(settings.fileHostUrl);

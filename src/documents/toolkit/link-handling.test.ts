@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigationUtil } from "@/documents/navigation/navigation-util";
 import { L } from "@/frame/logger/logger";
-import { NavigationUtil } from "@/frame/routes/navigation-util";
 import { isOverlayShown } from "@/frame/ui/overlay";
 import { hideToast } from "@/frame/ui/toast";
 import { downloadFile, openDownloadedFile } from "@/platform/file-download";

@@ -1,7 +1,8 @@
 // What a tapped link in a document does: a law id opens that law, a file is downloaded and
 // opened, a web address opens in the system browser, anything else is refused with a message.
+
+import { NavigationUtil } from "@/documents/navigation/navigation-util";
 import { L } from "@/frame/logger/logger";
-import { NavigationUtil } from "@/frame/routes/navigation-util";
 import { openWebPage as openInBrowser } from "@/frame/ui/helpers";
 import { dismissEasyLoading, showOverlay } from "@/frame/ui/overlay";
 import { showPlainToast } from "@/frame/ui/toast";

@@ -1,6 +1,5 @@
 // The two operations of the chat cache. Every value is bound to a `?` placeholder; the SQL text
 // is built only from the table's own column names.
-import { VelmoConstants } from "@/frame/config/velmo-constants";
 import { DB_TAG } from "@/frame/logger/log-tags";
 import { L } from "@/frame/logger/logger";
 import { CHAT_CONTEXT_COLUMNS, CHAT_CONTEXT_TABLE } from "./chat-context-table";
@@ -58,10 +57,15 @@ export const QARecordsDao = {
     });
   },
 
-  /** The rows of one chat group of the signed-in assistant user, oldest first. */
-  async getContextByChatGroupId(chatGroupId: unknown): Promise<QARecordsDbEntity[]> {
+  /**
+   * The rows of one chat group of the signed-in assistant user (`userId`, which the caller reads
+   * from `VelmoConstants.USER_INFO`), oldest first.
+   */
+  async getContextByChatGroupId(
+    chatGroupId: unknown,
+    userId: unknown,
+  ): Promise<QARecordsDbEntity[]> {
     const db = await VelmoDb.openMouldDb();
-    const userId = VelmoConstants.USER_INFO.get()?.userId;
     if (userId === null || userId === undefined || userId === "") {
       throw new Error("no assistant user is signed in");
     }

@@ -1,7 +1,14 @@
 // Pretty printer for JSON texts placed in log blocks: one tab per depth, keys quoted, texts
 // quoted without escaping. Scalars inside arrays start at the beginning of their line.
-import { L } from "./logger";
 import { raiseAsync } from "./raise-async";
+
+// A text that cannot be formatted is reported through the logger, which formats its messages
+// with this module; it hands its error line in once it is set up (logger.ts).
+let reportProblem: (problem: string) => void = () => {};
+
+export function onFormatProblem(report: (problem: string) => void): void {
+  reportProblem = report;
+}
 
 export function getDeepSpace(n: number): string {
   return "\t".repeat(Math.max(0, n));
@@ -44,14 +51,14 @@ export function _convert(
 export function jsonFormat(text: string): string {
   if (!text.startsWith("{") && !text.startsWith("[")) {
     const problem = `Wrong format: ${text}`;
-    L.e(problem);
+    reportProblem(problem);
     return problem;
   }
   try {
     return _convert(JSON.parse(text), 0);
   } catch (error) {
     const problem = `${String(error).trim()}\njson: ${text}`;
-    L.e(problem);
+    reportProblem(problem);
     raiseAsync(error);
     return problem;
   }

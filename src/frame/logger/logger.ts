@@ -1,6 +1,7 @@
 // The app's one logger. Every message is printed as a framed, time-stamped block. Callers make
 // sure no secret (token, password, login body) is ever passed in.
 import { CommonPrinter, type LogPrinter } from "./common-printer";
+import { onFormatProblem } from "./json-format";
 import { LogLevel } from "./log-level";
 import { LogMessage } from "./log-message";
 import { KEPT_TAGS } from "./log-tags";
@@ -75,3 +76,5 @@ export const L = {
     return callerTag(new Error().stack);
   },
 };
+
+onFormatProblem((problem) => L.e(problem));

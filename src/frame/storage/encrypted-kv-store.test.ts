@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { L } from "@/frame/logger/logger";
 import { _forgetStoreKeys, KEYRING_DB } from "@/platform/secure-key";
 import { EncryptedKvStore } from "./encrypted-kv-store";
-import { deleteDatabase, putRaw, rawRecords, recordText } from "./test-records";
+import { deleteDatabase, putRaw, rawRecords, recordText } from "./records-test-kit";
 
 let dbName: string;
 let dbCount = 0;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { rawRecords, recordText } from "./records-test-kit";
 import { StorageUtils } from "./storage-utils";
 import { StorageKeys } from "./store-keys";
-import { rawRecords, recordText } from "./test-records";
 
 describe("StorageUtils", () => {
   it("answers from memory at once and brings the values back after init reloads them", async () => {

@@ -3,13 +3,12 @@ import dayjs from "dayjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Get } from "@/frame/registry/registry";
 import { navigator } from "@/frame/routes/navigator";
-import { PageModules } from "@/frame/routes/page-modules";
 import { PageStackView } from "@/frame/routes/page-stack-view";
 import { LawListController } from "@/library/law-list/law-list-controller";
 import { SearchController } from "@/library/search-box/search-controller";
 import type { AdvancedParam } from "@/net/records/search-records";
 import { AdvancedSearchController } from "./advanced-search-controller";
-import { ADVANCED_PAGE_NAME, openAdvancedSearch } from "./open-advanced-search";
+import { ADVANCED_PAGE_NAME, AdvancedSearchPage, openAdvancedSearch } from "./open-advanced-search";
 
 // The page needs only the list's registry key and its two actions.
 vi.mock("@/library/law-list/law-list-controller", () => ({ LawListController: class {} }));
@@ -17,7 +16,7 @@ vi.mock("@/library/law-list/law-list-controller", () => ({ LawListController: cl
 const list = { clear: vi.fn(), advancedSearch: vi.fn(async (_: AdvancedParam) => {}) };
 
 // The form's code as the idle prefetch leaves it, so it opens in the same turn.
-beforeAll(() => PageModules.advancedSearch.load());
+beforeAll(() => AdvancedSearchPage.get().load());
 
 beforeEach(() => {
   // Registered before any page opens, so that the home page, not the form, owns them.

@@ -3,7 +3,7 @@ import { CommonPrinter } from "@/frame/logger/common-printer";
 import { Get } from "@/frame/registry/registry";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { ApiProvider } from "@/net/library/api-provider";
-import { library, queryOf, signIn } from "@/net/library/library-server-kit";
+import { library, queryOf, signIn } from "@/net/library/library-server-test-kit";
 import { UserModel } from "@/net/records/user-model";
 import { FilterTreeController } from "./filter-tree-controller";
 

@@ -2,14 +2,14 @@
 import { observer } from "mobx-react-lite";
 import { memo } from "react";
 import { Get } from "@/frame/registry/registry";
+import { ListScaffold } from "@/frame/ui/list/list-scaffold";
+import { SwipeTabs, swipeTabsKey } from "@/frame/ui/list/swipe-tabs";
+import type { TabController } from "@/frame/ui/list/tab-controller";
 import { useIsShown } from "@/frame/ui/views/visibility";
-import { ListScaffold } from "@/library/list/list-scaffold";
-import { SwipeTabs, swipeTabsKey } from "@/library/list/swipe-tabs";
 import { buildAppSearch } from "@/library/search-box/app-search";
 import { SearchController } from "@/library/search-box/search-controller";
 import type { SearchData } from "@/net/records/search-records";
 import styles from "./home-body.module.css";
-import type { TabController } from "./tab-controller";
 import { TaxHomeController } from "./tax-home-controller";
 
 export const HomeBody = observer(function HomeBody() {

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DocumentPages } from "@/documents/navigation/navigation-util";
 import { Get } from "@/frame/registry/registry";
 import { navigator } from "@/frame/routes/navigator";
-import { PageModules } from "@/frame/routes/page-modules";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { ConditionController } from "@/library/condition/condition-controller";
 import { LawListController } from "@/library/law-list/law-list-controller";
@@ -11,13 +11,13 @@ import {
   SearchController,
 } from "@/library/search-box/search-controller";
 import { ApiProvider } from "@/net/library/api-provider";
-import { library, signIn } from "@/net/library/library-server-kit";
+import { library, signIn } from "@/net/library/library-server-test-kit";
 import { UserModel } from "@/net/records/user-model";
 import { SIGNED_OUT_RETURN_MS, TaxHomeController } from "./tax-home-controller";
 
 // Row taps open document pages in the same turn once their code is there, as after the idle
 // prefetch.
-beforeAll(() => PageModules.documents.load());
+beforeAll(() => DocumentPages.documents.get().load());
 
 const S = "/api/brund/pemlork";
 const TABS = "/api/qvapp/api/qvtax/v1/app/context/column/index/noAuth";

@@ -3,27 +3,24 @@
 // the library half (title limit, privacy consent and version check, connectivity listener, one
 // set of controllers per column).
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
-import { hasRuleConsent } from "@/account/update/rule-consent";
-import { markFirstScreenSettled } from "@/frame/app/first-screen";
-import { screenWidth } from "@/frame/app/screen-util";
+import { NavigationUtil } from "@/documents/navigation/navigation-util";
 import { L } from "@/frame/logger/logger";
 import { Get, type Lifecycle } from "@/frame/registry/registry";
 import { AppRoutes } from "@/frame/routes/app-routes";
-import { NavigationUtil } from "@/frame/routes/navigation-util";
 import { navigator } from "@/frame/routes/navigator";
+import { hasRuleConsent } from "@/frame/storage/rule-consent";
 import { StorageUtils } from "@/frame/storage/storage-utils";
+import { markFirstScreenSettled } from "@/frame/ui/first-screen";
 import { checkNetState } from "@/frame/ui/helpers";
+import { LoadMoreFailed, RefreshController, ScrollController } from "@/frame/ui/list/list-paging";
+import { TabController } from "@/frame/ui/list/tab-controller";
+import { screenWidth } from "@/frame/ui/screen-util";
 import { getAppVersionCode } from "@/frame/utils/app-version";
 import { AdvancedSearchController } from "@/library/advanced/advanced-search-controller";
 import { AssociativeController } from "@/library/associative/associative-controller";
 import { ConditionController } from "@/library/condition/condition-controller";
 import { FilterTreeController } from "@/library/filter-tree/filter-tree-controller";
 import { LawListController } from "@/library/law-list/law-list-controller";
-import {
-  LoadMoreFailed,
-  RefreshController,
-  ScrollController,
-} from "@/library/law-list/list-paging";
 import { MODE_TITLE, SearchController } from "@/library/search-box/search-controller";
 import { ApiProvider, HOME_SEARCH_KINDS } from "@/net/library/api-provider";
 import type { VersionModel } from "@/net/records/account-records";
@@ -32,7 +29,7 @@ import type { HomeTabs, SearchData } from "@/net/records/search-records";
 import { UserModel } from "@/net/records/user-model";
 import { onConnectivityChanged } from "@/platform/connectivity";
 import { isAndroid, isIOS } from "@/platform/platform";
-import { TabController } from "./tab-controller";
+import { StartPrompts } from "./start-prompts";
 import { computeTitleLimit } from "./title-limit";
 
 export class HomeColumn {
@@ -172,7 +169,8 @@ export class TaxHomeController implements Lifecycle {
     // Not awaited: the check goes on, and an offer waits until the dialog has closed.
     // The dialogs' code is loaded only when one is shown.
     if (!hasRuleConsent()) {
-      import("@/account/update/rule-dialog")
+      Promise.resolve()
+        .then(() => StartPrompts.ruleDialog.get().load())
         .then(({ showRuleDialog }) => showRuleDialog())
         .catch((error: unknown) => L.e(`consent dialog not loaded: ${String(error)}`));
     }
@@ -191,7 +189,7 @@ export class TaxHomeController implements Lifecycle {
     const record = reply.data;
     if (reply.code !== 200 || record?.updateVersion !== true) return;
     try {
-      const { showUpdateDialog } = await import("@/account/update/update-dialog");
+      const { showUpdateDialog } = await StartPrompts.updateDialog.get().load();
       void showUpdateDialog(record.downloadUrl, record.description, record.upgrade);
     } catch (error) {
       L.e(`update dialog not loaded: ${String(error)}`);

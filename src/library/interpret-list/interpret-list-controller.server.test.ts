@@ -6,7 +6,7 @@ import {
   INTERPRET_SEARCH_PATH,
   InterpretListProvider,
 } from "@/net/library/interpret-list-provider";
-import { library } from "@/net/library/library-server-kit";
+import { library } from "@/net/library/library-server-test-kit";
 import { UserModel } from "@/net/records/user-model";
 import { InterpretListBinding } from "./interpret-list-binding";
 import { InterpretListController } from "./interpret-list-controller";

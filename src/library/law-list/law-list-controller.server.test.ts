@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { DocumentPages } from "@/documents/navigation/navigation-util";
 import { Get } from "@/frame/registry/registry";
-import { PageModules } from "@/frame/routes/page-modules";
 import { isOverlayShown } from "@/frame/ui/overlay";
 import { AssociativeController } from "@/library/associative/associative-controller";
 import { ConditionController } from "@/library/condition/condition-controller";
@@ -10,14 +10,17 @@ import {
   MODE_FULLTEXT,
   SearchController,
 } from "@/library/search-box/search-controller";
-import { library, signedInLibraryTests } from "@/net/library/library-server-kit";
+import { library, signedInLibraryTests } from "@/net/library/library-server-test-kit";
 import { AdvancedParam, FilterTree } from "@/net/records/search-records";
 import { UserModel } from "@/net/records/user-model";
 import { LawListController } from "./law-list-controller";
 
+/** The row controller the list was given (the list itself knows it only by what it reads). */
+const conditionOf = (list: LawListController) => list.conditionController as ConditionController;
+
 // Row taps open document pages in the same turn once their code is there, as after the idle
 // prefetch.
-beforeAll(() => PageModules.documents.load());
+beforeAll(() => DocumentPages.documents.get().load());
 
 const S = "/api/brund/pemlork";
 const SEARCH = `${S}/search`;
@@ -185,9 +188,9 @@ describe("comprehensive search", () => {
 describe("sort, tree and advanced criteria", () => {
   it("sends the sort of the condition row", async () => {
     const list = column("fagui");
-    list.conditionController.tapFirstSort();
+    conditionOf(list).tapFirstSort();
     await list.refreshSearchData();
-    list.conditionController.tapCreateSort();
+    conditionOf(list).tapCreateSort();
     await list.refreshSearchData();
     const sent = (await bodies(SEARCH)).map((b) => [b.fieldSort, b.sortOrder]);
     expect(sent).toEqual([
@@ -216,8 +219,8 @@ describe("sort, tree and advanced criteria", () => {
     const [body] = await bodies(`${S}/${kind}/search`);
     expect(body).toMatchObject(expected);
     expect(list.hasCondition).toBe(false);
-    expect(list.conditionController.filterId).toBe("n1");
-    expect(list.conditionController.filterName).toBe("节点n1");
+    expect(conditionOf(list).filterId).toBe("n1");
+    expect(conditionOf(list).filterName).toBe("节点n1");
     expect(list.filterTree?.busy).toBe(false);
   });
 
@@ -236,7 +239,7 @@ describe("sort, tree and advanced criteria", () => {
     const list = column("fagui");
     await list.advancedSearch(new AdvancedParam({ keyword: "税", searchType: "text" }));
     await list.loadSearchData();
-    list.conditionController.tapFirstSort();
+    conditionOf(list).tapFirstSort();
     await list.refreshSearchData();
     const sent = (await bodies(SEARCH)).map(
       (b) => (b.advancedParam as { keyword?: string })?.keyword,

@@ -6,28 +6,20 @@
 // overwrites a newer result and a page of a superseded search is never appended. Loads page
 // through the parameters the current rows were found with, whatever the box holds by then.
 import { action, makeObservable, observable, observableShallow } from "mobx";
+import { NavigationUtil } from "@/documents/navigation/navigation-util";
 import { parseContentId } from "@/documents/toolkit/content-id";
 import { getTaxIdByType } from "@/documents/toolkit/content-type-code";
 import { L } from "@/frame/logger/logger";
 import { Get, type Lifecycle } from "@/frame/registry/registry";
 import { AppRoutes } from "@/frame/routes/app-routes";
-import { NavigationUtil } from "@/frame/routes/navigation-util";
 import { navigator } from "@/frame/routes/navigator";
-import { addNewPagePoint } from "@/frame/tracking/page-point";
-import {
-  createClickEvents,
-  createDisplays,
-  createSearch,
-  createShowEvents,
-  getPageID,
-} from "@/frame/tracking/track-builders";
 import { checkNetState } from "@/frame/ui/helpers";
+import { LoadMoreFailed, RefreshController, ScrollController } from "@/frame/ui/list/list-paging";
 import { dismissEasyLoading, showEasyLoading, showOverlay } from "@/frame/ui/overlay";
 import { showPlainToast } from "@/frame/ui/toast";
 import { getTimeDifferenceInMilliseconds } from "@/frame/utils/time-difference";
 import { Utils } from "@/frame/utils/utils";
 import type { AssociativeController } from "@/library/associative/associative-controller";
-import type { ConditionController } from "@/library/condition/condition-controller";
 import { FilterTreeController } from "@/library/filter-tree/filter-tree-controller";
 import {
   MODE_DOC_NO,
@@ -39,7 +31,14 @@ import { ApiProvider } from "@/net/library/api-provider";
 import type { LawSearchParams } from "@/net/library/search-bodies";
 import type { AdvancedParam, Fagui, MultiMap } from "@/net/records/search-records";
 import { UserModel } from "@/net/records/user-model";
-import { LoadMoreFailed, RefreshController, ScrollController } from "./list-paging";
+import { addNewPagePoint } from "@/net/tracking/page-point";
+import {
+  createClickEvents,
+  createDisplays,
+  createSearch,
+  createShowEvents,
+  getPageID,
+} from "@/net/tracking/track-builders";
 
 /** A search as it was sent: the rows on screen were found with these, and pages follow them. */
 interface SentSearch {
@@ -65,11 +64,21 @@ function hitsOf(multi: MultiMap | undefined, kind: string): Fagui[] | undefined 
   return multi[kind as CountKind] ?? undefined;
 }
 
+/**
+ * What the list reads of its sort and condition row. The row's controller (ConditionController)
+ * finds its list by the same tag, so the list names only what it needs of it.
+ */
+export interface ListConditions {
+  readonly fieldSort: string;
+  readonly sortOrder: string;
+  setFilter(id: string, name: string): void;
+}
+
 export class LawListController implements Lifecycle {
   currentTabType = "fagui";
   searchController!: SearchController;
   associativeController!: AssociativeController;
-  conditionController!: ConditionController;
+  conditionController!: ListConditions;
   filterTree: FilterTreeController | undefined;
   dataList: Fagui[] = [];
   total = 0;

@@ -5,13 +5,14 @@ import { memo } from "react";
 import { getTitleHtmlData } from "@/documents/toolkit/title-text";
 import { VelmoSvgs } from "@/frame/config/velmo-svgs";
 import { Get } from "@/frame/registry/registry";
+import { ListScaffold } from "@/frame/ui/list/list-scaffold";
+import { RowChunks } from "@/frame/ui/list/row-chunks";
 import { buildNoDataView } from "@/frame/ui/views/no-data-view";
 import { useIsShown } from "@/frame/ui/views/visibility";
 import { buildAssociative } from "@/library/associative/associative-grid";
+import { ConditionController } from "@/library/condition/condition-controller";
 import { buildConditionSelectView } from "@/library/condition/condition-select";
 import { titleLimit } from "@/library/home/title-limit";
-import { ListScaffold } from "@/library/list/list-scaffold";
-import { RowChunks } from "@/library/list/row-chunks";
 import { RowHtml } from "@/library/list/row-html";
 import { buildAppSearch } from "@/library/search-box/app-search";
 import type { Fagui } from "@/net/records/search-records";
@@ -29,7 +30,7 @@ interface LawListViewProps {
 export const LawListView = observer(function LawListView({ type }: LawListViewProps) {
   const controller = Get.find(LawListController, type);
   const shown = useIsShown();
-  const condition = controller.conditionController;
+  const condition = Get.find(ConditionController, type);
   const height = lawListHeaderHeight(condition.filterId !== "", controller.hasCondition);
   const kind = controller.currentTabType;
   return (

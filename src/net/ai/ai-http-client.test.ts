@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { isPassedOver } from "@/frame/app/crash-reporter";
+import { isPassedOver } from "@/frame/logger/crash-reporter";
 import { BaseResponse } from "@/net/records/base-response";
 import { AiHttpClient } from "./ai-http-client";
-import { BASE, fault, rejection, requests, resetApp, testPath } from "./ai-test-support";
+import { BASE, fault, rejection, requests, resetApp, testPath } from "./ai-test-kit";
 import { DioCreator } from "./dio-creator";
 import { errorInterceptor } from "./error-interceptor";
 import { HttpFailure, type Interceptor } from "./http-types";

@@ -16,7 +16,7 @@ import {
   type Tokens,
   testPath,
   uniquePhone,
-} from "./ai-test-support";
+} from "./ai-test-kit";
 import { ApiService, apiPath } from "./api-service";
 import { BaseApiService } from "./base-api-service";
 

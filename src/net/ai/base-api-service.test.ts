@@ -12,7 +12,7 @@ import {
   settleToasts,
   signIn,
   testPath,
-} from "./ai-test-support";
+} from "./ai-test-kit";
 import { BaseApiService } from "./base-api-service";
 import { HttpFailure } from "./http-types";
 import { aiTimeouts } from "./plain-client";

@@ -15,6 +15,8 @@ import type { AiReply, AiRequestData, HttpFailure } from "./http-types";
 import { isHttpFailure } from "./http-types";
 import { decodeInBackground } from "./json-decoder";
 import { parseJsonObject } from "./json-text";
+// Replies are read into records by name; the records register with the converter as they load.
+import "@/net/records/ai-records";
 
 const FALLBACK_TOAST = "服务器开小差啦";
 

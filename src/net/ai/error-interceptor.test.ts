@@ -4,16 +4,7 @@ import {
   BadRequestException,
   UnauthorisedException,
 } from "@/net/records/app-exception";
-import {
-  BASE,
-  captureLogs,
-  fault,
-  P,
-  rejection,
-  resetApp,
-  signIn,
-  testPath,
-} from "./ai-test-support";
+import { BASE, captureLogs, fault, P, rejection, resetApp, signIn, testPath } from "./ai-test-kit";
 import { ApiService } from "./api-service";
 import { BaseApiService } from "./base-api-service";
 import { HttpFailure } from "./http-types";

@@ -11,7 +11,7 @@ import {
   type Tokens,
   testPath,
   uniquePhone,
-} from "./ai-test-support";
+} from "./ai-test-kit";
 import { ApiService } from "./api-service";
 import { BaseApiService } from "./base-api-service";
 

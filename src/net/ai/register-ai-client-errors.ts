@@ -1,7 +1,7 @@
 // The AI client reports its own failures (toasts, log lines); the crash reporter passes over them
 // when a caller leaves them uncaught.
 
-import { registerPassedOverError } from "@/frame/app/crash-reporter";
+import { registerPassedOverError } from "@/frame/logger/crash-reporter";
 import { BaseResponse } from "@/net/records/base-response";
 import { isHttpFailure } from "./http-types";
 

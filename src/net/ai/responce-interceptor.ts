@@ -1,7 +1,6 @@
 // The reply check: a reply reaches its sender only when it carries the success mark; a reply with
 // the refusal mark refreshes the tokens and sends the request again; anything else fails.
 
-import { VelmoConstants } from "@/frame/config/velmo-constants";
 import { HTTP_TAG } from "@/frame/logger/log-tags";
 import { L } from "@/frame/logger/logger";
 import { navigator } from "@/frame/routes/navigator";
@@ -12,12 +11,15 @@ import { Utils } from "@/frame/utils/utils";
 import type { LoginTokenEntity } from "@/net/records/ai-records";
 import { AiTypes } from "@/net/records/ai-types";
 import { BaseResponse } from "@/net/records/base-response";
+import { VelmoConstants } from "@/net/records/velmo-constants";
 import { refreshPath } from "./ai-paths";
 import { keepAiTokensInStep } from "./ai-token-sync";
 import { type AiReply, HttpFailure, type ResponseHandler } from "./http-types";
 import { IntercepterConfig } from "./intercepter-config";
 import { parseJsonObject } from "./json-text";
 import { aiRequestLock, aiTimeouts, createPlainClient, defaultHeaders } from "./plain-client";
+// Replies are read into records by name; the records register with the converter as they load.
+import "@/net/records/ai-records";
 
 export const SUCCESS_MARK = '"code":"200';
 export const REFUSAL_MARK = '"code":"401';

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VelmoConstants } from "@/frame/config/velmo-constants";
 import { navigator } from "@/frame/routes/navigator";
 import { SharedPref } from "@/frame/storage/shared-pref";
 import { StorageUtils } from "@/frame/storage/storage-utils";
@@ -7,6 +6,7 @@ import { StorageKeys } from "@/frame/storage/store-keys";
 import { BaseResponse } from "@/net/records/base-response";
 import { UserInfoEntity } from "@/net/records/user-info-entity";
 import { UserModel } from "@/net/records/user-model";
+import { VelmoConstants } from "@/net/records/velmo-constants";
 import {
   captureLogs,
   collectToasts,
@@ -20,7 +20,7 @@ import {
   signIn,
   type Tokens,
   testPath,
-} from "./ai-test-support";
+} from "./ai-test-kit";
 import { ApiService } from "./api-service";
 import { BaseApiService } from "./base-api-service";
 import { HttpFailure } from "./http-types";

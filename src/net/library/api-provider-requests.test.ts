@@ -29,7 +29,7 @@ import {
 import { UserModel } from "@/net/records/user-model";
 import { documentsOfKind } from "../../../local-servers/fixtures/corpus";
 import { ApiProvider } from "./api-provider";
-import { library, queryOf, signIn } from "./library-server-kit";
+import { library, queryOf, signIn } from "./library-server-test-kit";
 import type { LawSearchParams } from "./search-bodies";
 
 const S = "/api/brund/pemlork";

@@ -6,7 +6,7 @@ import { UserModel } from "@/net/records/user-model";
 import { documentsOfKind } from "../../../local-servers/fixtures/corpus";
 import { ApiProvider } from "./api-provider";
 import { LibraryRequestError } from "./library-request-error";
-import { ACCOUNT, encryptPassword, library, signIn } from "./library-server-kit";
+import { ACCOUNT, encryptPassword, library, signIn } from "./library-server-test-kit";
 
 const S = "/api/brund/pemlork";
 const P = "/api/qvapp/api/qvtax";

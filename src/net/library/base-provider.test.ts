@@ -6,7 +6,7 @@ import { StorageKeys } from "@/frame/storage/store-keys";
 import { UserModel } from "@/net/records/user-model";
 import { ApiProvider } from "./api-provider";
 import { LibraryRequestError } from "./library-request-error";
-import { headerOrder, headerValue, library, signIn } from "./library-server-kit";
+import { headerOrder, headerValue, library, signIn } from "./library-server-test-kit";
 import { registerLibraryProviders } from "./register-library-providers";
 
 const TABS = "/api/qvapp/api/qvtax/v1/app/context/column/index/noAuth";

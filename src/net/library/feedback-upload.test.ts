@@ -6,7 +6,7 @@ import { testServers } from "@/test/test-servers";
 import { ApiProvider } from "./api-provider";
 import { FEEDBACK_PATH } from "./feedback-upload";
 import { LibraryRequestError } from "./library-request-error";
-import { ACCOUNT, headerOrder, headerValue, library, signIn } from "./library-server-kit";
+import { ACCOUNT, headerOrder, headerValue, library, signIn } from "./library-server-test-kit";
 
 const PICTURE = "/webfile/images/sample-1.png";
 

@@ -7,7 +7,14 @@ import { UserModel } from "@/net/records/user-model";
 import { ChatGptApiProvider } from "./chat-gpt-api-provider";
 import { INTERPRET_SEARCH_PATH, InterpretListProvider } from "./interpret-list-provider";
 import { LibraryRequestError } from "./library-request-error";
-import { ACCOUNT, aiServer, headerOrder, headerValue, library, signIn } from "./library-server-kit";
+import {
+  ACCOUNT,
+  aiServer,
+  headerOrder,
+  headerValue,
+  library,
+  signIn,
+} from "./library-server-test-kit";
 
 const LOGIN = "/api/login";
 const LIBRARY_HEADERS = [

@@ -6,7 +6,10 @@ import { SharedPref } from "@/frame/storage/shared-pref";
 import { PrefKeys } from "@/frame/storage/store-keys";
 import { aiRecord, keyed } from "./ai-record-base";
 import { AiTypes } from "./ai-types";
+import { jsonConvert } from "./json-convert";
 import { textForm } from "./json-value";
+// The converter reads a user by name wherever these records are read.
+import "./user-info-entity";
 
 const { text, integer } = AiTypes;
 
@@ -142,3 +145,25 @@ export class AttachFileEntity extends aiRecord("AttachFileEntity", {
   fileSize: integer,
   uploadTime: text,
 }) {}
+
+declare module "./ai-types" {
+  interface AiRecordTypes {
+    AttachFileEntity: AttachFileEntity;
+    LoginTokenEntity: LoginTokenEntity;
+    AppMenuEntity: AppMenuEntity;
+    AppVersionInfoEntity: AppVersionInfoEntity;
+    ChatGroupEntity: ChatGroupEntity;
+    HotQuestionEntity: HotQuestionEntity;
+    QARecordsEntity: QARecordsEntity;
+  }
+}
+
+jsonConvert.registerRecords([
+  AttachFileEntity,
+  LoginTokenEntity,
+  AppMenuEntity,
+  AppVersionInfoEntity,
+  ChatGroupEntity,
+  HotQuestionEntity,
+  QARecordsEntity,
+]);

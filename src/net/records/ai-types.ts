@@ -1,17 +1,7 @@
 // Names of the types the AI-server conversion can produce. TypeScript keeps no types at run time,
 // so a caller names the wanted type with one of these descriptors; the converter decides by it.
 
-import type {
-  AppMenuEntity,
-  AppVersionInfoEntity,
-  AttachFileEntity,
-  ChatGroupEntity,
-  HotQuestionEntity,
-  LoginTokenEntity,
-  QARecordsEntity,
-} from "./ai-records";
 import type { JsonObject } from "./json-value";
-import type { UserInfoEntity } from "./user-info-entity";
 
 /**
  * An integer of an AI reply. Values beyond 2^53 would be rounded by a double, so they are kept
@@ -19,17 +9,13 @@ import type { UserInfoEntity } from "./user-info-entity";
  */
 export type AiInteger = number | bigint;
 
-/** The eight records the converter can build, by name. */
-export interface AiRecordTypes {
-  AttachFileEntity: AttachFileEntity;
-  LoginTokenEntity: LoginTokenEntity;
-  AppMenuEntity: AppMenuEntity;
-  AppVersionInfoEntity: AppVersionInfoEntity;
-  ChatGroupEntity: ChatGroupEntity;
-  HotQuestionEntity: HotQuestionEntity;
-  QARecordsEntity: QARecordsEntity;
-  UserInfoEntity: UserInfoEntity;
-}
+/**
+ * The eight records the converter can build, by name. Each record module adds its own entries
+ * (ai-records.ts, user-info-entity.ts), so that this module, which they import, imports none of
+ * them.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging in the record modules
+export interface AiRecordTypes {}
 
 export type AiRecordName = keyof AiRecordTypes;
 

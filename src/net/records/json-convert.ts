@@ -2,21 +2,23 @@
 // rule allows it, and a value that cannot be converted yields none with one console line, so one
 // odd field never costs the whole record.
 
-import {
-  AppMenuEntity,
-  AppVersionInfoEntity,
-  AttachFileEntity,
-  ChatGroupEntity,
-  HotQuestionEntity,
-  LoginTokenEntity,
-  QARecordsEntity,
-} from "./ai-records";
 import type { AiInteger, AiRecordName, AiType } from "./ai-types";
 import { parseIsoDate } from "./iso-date";
 import { isJsonObject, type JsonObject, jsonTypeName, numberText, textForm } from "./json-value";
-import { UserInfoEntity } from "./user-info-entity";
 
 type RecordClass = (new () => object) & { fromJson(json: JsonObject): object };
+
+/** The records the converter reads by name, in the order of its table. */
+const AI_RECORD_NAMES: readonly AiRecordName[] = [
+  "AttachFileEntity",
+  "LoginTokenEntity",
+  "AppMenuEntity",
+  "AppVersionInfoEntity",
+  "ChatGroupEntity",
+  "HotQuestionEntity",
+  "QARecordsEntity",
+  "UserInfoEntity",
+];
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -59,24 +61,25 @@ function stackOf(error: unknown): string {
 }
 
 export class JsonConvert {
-  private recordClasses: Map<AiRecordName, RecordClass> | undefined;
+  // The records register themselves as their modules load (ai-records.ts, user-info-entity.ts):
+  // they convert their fields with this module, so it cannot import them.
+  private readonly registered = new Map<string, RecordClass>();
 
   /** Where the converter's lines go: the debug console, not the framed log. */
   print: (line: string) => void = (line) => console.log(line);
 
-  // Built on first use: the records import this module, so they are not defined while it loads.
+  registerRecords(classes: readonly (RecordClass & { readonly recordName: string })[]): void {
+    for (const cls of classes) this.registered.set(cls.recordName, cls);
+  }
+
+  /** The registered records, in the table's fixed order. */
   private get classes(): Map<AiRecordName, RecordClass> {
-    this.recordClasses ??= new Map<AiRecordName, RecordClass>([
-      ["AttachFileEntity", AttachFileEntity],
-      ["LoginTokenEntity", LoginTokenEntity],
-      ["AppMenuEntity", AppMenuEntity],
-      ["AppVersionInfoEntity", AppVersionInfoEntity],
-      ["ChatGroupEntity", ChatGroupEntity],
-      ["HotQuestionEntity", HotQuestionEntity],
-      ["QARecordsEntity", QARecordsEntity],
-      ["UserInfoEntity", UserInfoEntity],
-    ]);
-    return this.recordClasses;
+    const table = new Map<AiRecordName, RecordClass>();
+    for (const name of AI_RECORD_NAMES) {
+      const cls = this.registered.get(name);
+      if (cls) table.set(name, cls);
+    }
+    return table;
   }
 
   /** The reader of each record, by the record's name. */
@@ -137,7 +140,7 @@ export class JsonConvert {
     const element = type.kind === "list" ? type.of : undefined;
     const cls =
       element?.kind === "record" && element.recordName
-        ? this.classes.get(element.recordName)
+        ? this.registered.get(element.recordName)
         : undefined;
     if (cls === undefined) {
       this.print(`${type.name} not found`);
@@ -172,7 +175,7 @@ export class JsonConvert {
       case "any":
         return value as T;
       case "record": {
-        const cls = type.recordName ? this.classes.get(type.recordName) : undefined;
+        const cls = type.recordName ? this.registered.get(type.recordName) : undefined;
         if (cls !== undefined) {
           if (!isJsonObject(value)) throw new TypeError(`expected a map, received ${s}`);
           return cls.fromJson({ ...value }) as T;
@@ -202,7 +205,7 @@ export class JsonConvert {
       case "any":
         return true;
       case "record": {
-        const cls = type.recordName ? this.classes.get(type.recordName) : undefined;
+        const cls = type.recordName ? this.registered.get(type.recordName) : undefined;
         return cls !== undefined && value instanceof cls;
       }
       default:

@@ -3,6 +3,7 @@
 
 import { aiRecord } from "./ai-record-base";
 import { AiTypes } from "./ai-types";
+import { jsonConvert } from "./json-convert";
 import { stringifyJson } from "./json-value";
 
 export class UserInfoEntity extends aiRecord("UserInfoEntity", {
@@ -15,3 +16,11 @@ export class UserInfoEntity extends aiRecord("UserInfoEntity", {
     return stringifyJson(this.toJson());
   }
 }
+
+declare module "./ai-types" {
+  interface AiRecordTypes {
+    UserInfoEntity: UserInfoEntity;
+  }
+}
+
+jsonConvert.registerRecords([UserInfoEntity]);

@@ -1,0 +1,91 @@
+import type { ReactNode } from "react";
+import { GETX_ERROR_TAG, GETX_TAG } from "@/frame/logger/log-tags";
+import { L } from "@/frame/logger/logger";
+import { Get } from "@/frame/registry/registry";
+import type { GetPage } from "@/frame/routes/get-page";
+import { navigator } from "@/frame/routes/navigator";
+import { PageStackView } from "@/frame/routes/page-stack-view";
+import { markFirstScreenSettled } from "@/frame/ui/first-screen";
+import { OverlayHost } from "@/frame/ui/overlay";
+import { gatherDeviceInfo, mayGatherDeviceInfo } from "@/net/tracking/device-info";
+import { isNative } from "@/platform/platform";
+import { AppPage } from "./app-page";
+import { ErrorBoundary } from "./error-page";
+import { Init } from "./init";
+
+export const APP_TITLE = "岚石会法规库";
+export const INITIAL_ROUTE = "/home";
+const ASSISTANT_START = "/app";
+
+/**
+ * The first route of a web build: an address whose path (or hash route) is "/app" opens the
+ * assistant half's start page, the way a deep link would; every other address opens the home.
+ */
+export function startRouteOf(location: { pathname: string; hash: string } | undefined): string {
+  if (!location) return INITIAL_ROUTE;
+  const path = location.pathname.replace(/\/+$/, "");
+  const hash = location.hash.replace(/^#/, "").replace(/\/+$/, "");
+  return path === ASSISTANT_START || hash === ASSISTANT_START ? ASSISTANT_START : INITIAL_ROUTE;
+}
+
+/** The root view: route table, page stack, overlay. */
+export class VelmoApp {
+  readonly routes: GetPage[] = [];
+  initialised = false;
+
+  constructor(
+    readonly homeBuilder: () => ReactNode,
+    readonly routeLists: readonly (readonly GetPage[])[],
+  ) {}
+
+  static localLogWriter(text: string, isError = false): void {
+    if (isError) L.e(text, { tag: GETX_ERROR_TAG });
+    else L.d(text, { tag: GETX_TAG });
+  }
+
+  /** Runs once however often the root is built. */
+  ensureInitialised(): void {
+    if (this.initialised) return;
+    Get.setLogWriter(VelmoApp.localLogWriter);
+    Init.initBeforeContext();
+    this._handlerPages();
+    navigator.setRoutes(this.routes);
+    navigator.onUnknownRoute = (name) => L.e(`no page for the route ${name}`);
+    this.initialised = true;
+  }
+
+  _handlerPages(): void {
+    for (const list of this.routeLists) this.routes.push(...list);
+    const home = this.homeBuilder;
+    this.routes.push({ name: ASSISTANT_START, page: () => <AppPage homeBuilder={home} /> });
+  }
+
+  /** Device facts for tracking, once the privacy consent is given (always on iOS). */
+  static gatherDeviceFactsIfAllowed(): void {
+    if (mayGatherDeviceInfo()) void gatherDeviceInfo();
+  }
+
+  /** Opens the initial route once the stack is empty. */
+  start(): void {
+    this.ensureInitialised();
+    VelmoApp.gatherDeviceFactsIfAllowed();
+    if (typeof document !== "undefined") document.title = APP_TITLE;
+    navigator.bindHistory();
+    if (navigator.stack.length === 0) {
+      const location = typeof window !== "undefined" && !isNative() ? window.location : undefined;
+      const first = startRouteOf(location);
+      // Only the home says when its content is in; any other first page has nothing to wait on.
+      if (first !== INITIAL_ROUTE) markFirstScreenSettled();
+      void navigator.toNamed(first);
+    }
+  }
+
+  build(): ReactNode {
+    this.ensureInitialised();
+    return (
+      <OverlayHost>
+        <PageStackView wrapPage={(page) => <ErrorBoundary>{page}</ErrorBoundary>} />
+      </OverlayHost>
+    );
+  }
+}
