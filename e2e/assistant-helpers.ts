@@ -209,11 +209,11 @@ export function today(): string {
 /** How many records of a conversation the chat cache holds for the assistant user. */
 export function cachedRecords(page: Page, chatGroupId: string): Promise<number> {
   return page.evaluate(async (id) => {
-    const dao = (
-      window.__velmo as unknown as {
-        QARecordsDao: { getContextByChatGroupId(id: string): Promise<unknown[]> };
-      }
-    ).QARecordsDao;
-    return (await dao.getContextByChatGroupId(id)).length;
+    const hooks = window.__velmo as unknown as {
+      QARecordsDao: { getContextByChatGroupId(id: string, userId: unknown): Promise<unknown[]> };
+      VelmoConstants: { USER_INFO: { get(): { userId?: unknown } | null } };
+    };
+    const userId = hooks.VelmoConstants.USER_INFO.get()?.userId;
+    return (await hooks.QARecordsDao.getContextByChatGroupId(id, userId)).length;
   }, chatGroupId);
 }

@@ -4,7 +4,7 @@ import { openApp } from "./helpers";
 interface CacheHooks {
   QARecordsDao: {
     insertContext(rows: unknown[]): Promise<void>;
-    getContextByChatGroupId(id: string): Promise<Record<string, unknown>[]>;
+    getContextByChatGroupId(id: string, userId: unknown): Promise<Record<string, unknown>[]>;
   };
   QARecordsDbEntity: new (fields: Record<string, unknown>) => unknown;
   VelmoConstants: { USER_INFO: { set(user: unknown): void } };
@@ -47,7 +47,7 @@ test("chat records survive a reload in the worker's OPFS database, ids exact", a
   const rows = await page.evaluate(async (group) => {
     const h = window.__velmo as unknown as CacheHooks;
     h.VelmoConstants.USER_INFO.set(h.UserInfoEntity.fromJson({ userId: "7" }));
-    return (await h.QARecordsDao.getContextByChatGroupId(group)).map((r) => ({ ...r }));
+    return (await h.QARecordsDao.getContextByChatGroupId(group, "7")).map((r) => ({ ...r }));
   }, GROUP);
   expect(rows.map((r) => [r.id, r.question, r.previousContextId])).toEqual([
     ["5", HOSTILE, "null"],
