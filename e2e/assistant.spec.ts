@@ -203,6 +203,59 @@ test("chat: a hot question is asked at once, questions answer into their own bub
   await expect(fresh.cover).toHaveCount(0);
 });
 
+test("the first answer never shows its Markdown source, even when the app's code comes slowly", async ({
+  page,
+  request,
+}) => {
+  await codeLogin(page);
+  await scriptAiFault(request, ASK_PATH, { kind: "delay", ms: 600 });
+  // A slow device: every script asked for from now on (the chat page's code) comes 400 ms late.
+  await page.route("**/assets/*.js", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue();
+  });
+  // Every frame, the text a user could read in the answer bubbles (innerText leaves out what
+  // is not seen).
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as { __answerFrames?: string[] }).__answerFrames = seen;
+    const sample = () => {
+      for (const answer of document.querySelectorAll<HTMLElement>('[data-testid="qa-answer"]')) {
+        // biome-ignore lint/performance/useDomNodeTextContent: the text as laid out is the point
+        const text = answer.innerText;
+        if (text.trim() !== "") seen.push(text);
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  const hot = "小微企业有哪些税收优惠政策？";
+  await hotQuestions(page).first().click();
+  const c = chat(page);
+  const heading = c.answers.first().getByRole("heading", { name: answerHeading(hot) });
+  const shots: Buffer[] = [];
+  const started = Date.now();
+  while (!(await heading.isVisible()) && Date.now() - started < 10_000) {
+    shots.push(await page.screenshot());
+    await page.waitForTimeout(50);
+  }
+  await expect(heading).toBeVisible();
+  await expect(c.answers.first().locator("table")).toBeVisible();
+  shots.push(await page.screenshot());
+  if (process.env.ANSWER_SHOTS) {
+    const { writeFileSync } = await import("node:fs");
+    for (const [i, shot] of shots.entries()) {
+      writeFileSync(`${process.env.ANSWER_SHOTS}/answer-${i}.png`, shot);
+    }
+  }
+  const frames = await page.evaluate(
+    () => (window as { __answerFrames?: string[] }).__answerFrames ?? [],
+  );
+  expect(frames.length).toBeGreaterThan(0);
+  const source = /(^|\n)\s*#{1,6}\s|\|\s*-{3,}\s*\||\*\*/;
+  expect(frames.filter((text) => source.test(text))).toEqual([]);
+});
+
 test("a menu chat begins with its hidden preset once and shows the greeting with the menu's questions", async ({
   page,
   request,
