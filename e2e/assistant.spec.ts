@@ -262,7 +262,7 @@ test("a menu chat begins with its hidden preset once and shows the greeting with
 }) => {
   await codeLogin(page);
   const menu = await menuRecord(request, "增值税助手");
-  for (const visit of [1, 2]) {
+  for (const _visit of ["first", "from the cache"]) {
     await menuTile(page, "增值税助手").click();
     await expectTop(page, "/qa");
     const c = chat(page);
@@ -274,8 +274,9 @@ test("a menu chat begins with its hidden preset once and shows the greeting with
       menu.hotQuestionList.map((q, i) => `${i + 1}${q.question}`),
     );
     await expect(c.items).toHaveCount(0);
+    // Reopened from the cache, the chat asks the server for nothing, its preset included.
     const presets = await aiRequests(request, PRESET_PATH);
-    expect(presets.length).toBeGreaterThanOrEqual(visit);
+    expect(presets).toHaveLength(1);
     expect(queryOf(presets[0], "id")).toBe(menu.id);
     const asks = await aiRequests(request, ASK_PATH);
     expect(asks).toHaveLength(1);
