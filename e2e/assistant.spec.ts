@@ -256,6 +256,53 @@ test("the first answer never shows its Markdown source, even when the app's code
   expect(frames.filter((text) => source.test(text))).toEqual([]);
 });
 
+test("a failed menu or hot-question load offers a retry, and error bodies are told in words", async ({
+  page,
+  request,
+}) => {
+  const gatewayPage =
+    "<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>";
+  await scriptAiFault(request, MENU_PATH, {
+    kind: "status",
+    status: 502,
+    body: gatewayPage,
+    contentType: "text/html",
+  });
+  await scriptAiFault(request, HOT_PATH, { kind: "raw", body: "", status: 200 });
+  await codeLogin(page);
+  const failed = homeTab(page).getByTestId("home-load-failed");
+  await expect(failed).toHaveCount(2);
+  await expect(homeTab(page).getByTestId("loading-view")).toHaveCount(0);
+  await expect(toast(page)).toHaveText("服务器开小差啦");
+  if (process.env.ANSWER_SHOTS) {
+    await page.screenshot({ path: `${process.env.ANSWER_SHOTS}/home-failed.png` });
+  }
+  await failed.first().click();
+  await expect(menuTile(page, "增值税助手")).toBeVisible();
+  await homeTab(page).getByTestId("home-load-failed").click();
+  await expect(hotQuestions(page)).toHaveCount(5);
+  expect(await aiRequests(request, MENU_PATH)).toHaveLength(2);
+  expect(await aiRequests(request, HOT_PATH)).toHaveLength(2);
+
+  // A refused question: the envelope's message is told, never the JSON around it.
+  await clearToast(page);
+  await scriptAiFault(request, ASK_PATH, {
+    kind: "status",
+    status: 500,
+    body: JSON.stringify({ code: 500, message: "服务繁忙，请稍后再试", data: null }),
+    contentType: "application/json",
+  });
+  await mainRoute(page).getByRole("button", { name: "新对话" }).click();
+  const c = chat(page);
+  await c.input.fill("增值税");
+  await c.input.press("Enter");
+  await expect(c.answers.first()).toHaveText("AI引擎开小差啦，再试一次吧");
+  await expect(toast(page)).toHaveText("服务繁忙，请稍后再试");
+  if (process.env.ANSWER_SHOTS) {
+    await page.screenshot({ path: `${process.env.ANSWER_SHOTS}/ask-toast.png` });
+  }
+});
+
 test("a menu chat begins with its hidden preset once and shows the greeting with the menu's questions", async ({
   page,
   request,
