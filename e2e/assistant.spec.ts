@@ -379,6 +379,76 @@ test("chat history: empty and failed loads retried by a tap, rows with their day
   }
 });
 
+test("every history row has its divider at device-pixel ratios 2 and 3", async ({
+  browser,
+  request,
+}) => {
+  const groups = Array.from({ length: 14 }, (_, i) => ({
+    id: String(1900000000000009100n + BigInt(i)),
+    title: `往期对话 ${i + 1}`,
+    createTime: "2024-05-01 10:00:00",
+  }));
+  for (const deviceScaleFactor of [2, 3]) {
+    const context = await browser.newContext({ deviceScaleFactor });
+    const page = await context.newPage();
+    await codeLogin(page);
+    await mainTab(page, "我的").click();
+    await scriptAiFault(request, GROUPS_PATH, {
+      kind: "json",
+      body: { code: "200", message: "", data: groups },
+    });
+    await mineRow(page, "GPT历史解答").click();
+    await expectTop(page, "/qa_history");
+    const rows = topRoute(page).getByRole("button", { name: /^往期对话/ });
+    await expect(rows).toHaveCount(groups.length);
+    // The page has slid in and stands still.
+    await expect.poll(() => rows.first().evaluate((b) => b.getBoundingClientRect().left)).toBe(0);
+    await clearToast(page);
+    // Where each divider lies on screen, in device pixels, for those wholly in view.
+    const dividers = await rows.evaluateAll((buttons) =>
+      buttons
+        .slice(0, -1)
+        .map((b) => (b.nextElementSibling ?? b.parentElement?.nextElementSibling) as HTMLElement)
+        .map((d) => d.getBoundingClientRect())
+        .filter((r) => r.bottom < window.innerHeight - 2)
+        .map((r) => ({ top: r.top, bottom: r.bottom, left: r.left, width: r.width })),
+    );
+    expect(dividers.length).toBeGreaterThan(8);
+    const shot = await page.screenshot();
+    if (process.env.ANSWER_SHOTS) {
+      const { writeFileSync } = await import("node:fs");
+      writeFileSync(`${process.env.ANSWER_SHOTS}/history-${deviceScaleFactor}x.png`, shot);
+    }
+    const drawn = await page.evaluate(
+      async ({ png, dividers, ratio }) => {
+        const bitmap = await createImageBitmap(await (await fetch(png)).blob());
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const g = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+        g.drawImage(bitmap, 0, 0);
+        // A divider is drawn when a device-pixel row at its place is grey across the screen.
+        return dividers.map(({ top, bottom, left, width }) => {
+          const from = Math.floor(top * ratio) - 1;
+          const to = Math.ceil(bottom * ratio) + 1;
+          for (let y = from; y <= to; y++) {
+            const line = g.getImageData(Math.round(left * ratio), y, Math.round(width * ratio), 1);
+            let grey = 0;
+            for (let i = 0; i < line.data.length; i += 4) if (line.data[i] < 250) grey++;
+            if (grey > (line.data.length / 4) * 0.9) return true;
+          }
+          return false;
+        });
+      },
+      {
+        png: `data:image/png;base64,${shot.toString("base64")}`,
+        dividers,
+        ratio: deviceScaleFactor,
+      },
+    );
+    expect(drawn, `at ratio ${deviceScaleFactor}`).toEqual(dividers.map(() => true));
+    await context.close();
+  }
+});
+
 test("mine tab and profile: figures, nickname saved, a refused cancellation keeps its dialog, sign-out", async ({
   page,
   request,
