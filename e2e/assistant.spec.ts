@@ -203,13 +203,113 @@ test("chat: a hot question is asked at once, questions answer into their own bub
   await expect(fresh.cover).toHaveCount(0);
 });
 
+test("the first answer never shows its Markdown source, even when the app's code comes slowly", async ({
+  page,
+  request,
+}) => {
+  await codeLogin(page);
+  await scriptAiFault(request, ASK_PATH, { kind: "delay", ms: 600 });
+  // A slow device: every script asked for from now on (the chat page's code) comes 400 ms late.
+  await page.route("**/assets/*.js", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue();
+  });
+  // Every frame, the text a user could read in the answer bubbles (innerText leaves out what
+  // is not seen).
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as { __answerFrames?: string[] }).__answerFrames = seen;
+    const sample = () => {
+      for (const answer of document.querySelectorAll<HTMLElement>('[data-testid="qa-answer"]')) {
+        // biome-ignore lint/performance/useDomNodeTextContent: the text as laid out is the point
+        const text = answer.innerText;
+        if (text.trim() !== "") seen.push(text);
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  const hot = "小微企业有哪些税收优惠政策？";
+  await hotQuestions(page).first().click();
+  const c = chat(page);
+  const heading = c.answers.first().getByRole("heading", { name: answerHeading(hot) });
+  const shots: Buffer[] = [];
+  const started = Date.now();
+  while (!(await heading.isVisible()) && Date.now() - started < 10_000) {
+    shots.push(await page.screenshot());
+    await page.waitForTimeout(50);
+  }
+  await expect(heading).toBeVisible();
+  await expect(c.answers.first().locator("table")).toBeVisible();
+  shots.push(await page.screenshot());
+  if (process.env.ANSWER_SHOTS) {
+    const { writeFileSync } = await import("node:fs");
+    for (const [i, shot] of shots.entries()) {
+      writeFileSync(`${process.env.ANSWER_SHOTS}/answer-${i}.png`, shot);
+    }
+  }
+  const frames = await page.evaluate(
+    () => (window as { __answerFrames?: string[] }).__answerFrames ?? [],
+  );
+  expect(frames.length).toBeGreaterThan(0);
+  const source = /(^|\n)\s*#{1,6}\s|\|\s*-{3,}\s*\||\*\*/;
+  expect(frames.filter((text) => source.test(text))).toEqual([]);
+});
+
+test("a failed menu or hot-question load offers a retry, and error bodies are told in words", async ({
+  page,
+  request,
+}) => {
+  const gatewayPage =
+    "<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>";
+  await scriptAiFault(request, MENU_PATH, {
+    kind: "status",
+    status: 502,
+    body: gatewayPage,
+    contentType: "text/html",
+  });
+  await scriptAiFault(request, HOT_PATH, { kind: "raw", body: "", status: 200 });
+  await codeLogin(page);
+  const failed = homeTab(page).getByTestId("home-load-failed");
+  await expect(failed).toHaveCount(2);
+  await expect(homeTab(page).getByTestId("loading-view")).toHaveCount(0);
+  await expect(toast(page)).toHaveText("服务器开小差啦");
+  if (process.env.ANSWER_SHOTS) {
+    await page.screenshot({ path: `${process.env.ANSWER_SHOTS}/home-failed.png` });
+  }
+  await failed.first().click();
+  await expect(menuTile(page, "增值税助手")).toBeVisible();
+  await homeTab(page).getByTestId("home-load-failed").click();
+  await expect(hotQuestions(page)).toHaveCount(5);
+  expect(await aiRequests(request, MENU_PATH)).toHaveLength(2);
+  expect(await aiRequests(request, HOT_PATH)).toHaveLength(2);
+
+  // A refused question: the envelope's message is told, never the JSON around it.
+  await clearToast(page);
+  await scriptAiFault(request, ASK_PATH, {
+    kind: "status",
+    status: 500,
+    body: JSON.stringify({ code: 500, message: "服务繁忙，请稍后再试", data: null }),
+    contentType: "application/json",
+  });
+  await mainRoute(page).getByRole("button", { name: "新对话" }).click();
+  const c = chat(page);
+  await c.input.fill("增值税");
+  await c.input.press("Enter");
+  await expect(c.answers.first()).toHaveText("AI引擎开小差啦，再试一次吧");
+  await expect(toast(page)).toHaveText("服务繁忙，请稍后再试");
+  if (process.env.ANSWER_SHOTS) {
+    await page.screenshot({ path: `${process.env.ANSWER_SHOTS}/ask-toast.png` });
+  }
+});
+
 test("a menu chat begins with its hidden preset once and shows the greeting with the menu's questions", async ({
   page,
   request,
 }) => {
   await codeLogin(page);
   const menu = await menuRecord(request, "增值税助手");
-  for (const visit of [1, 2]) {
+  for (const _visit of ["first", "from the cache"]) {
     await menuTile(page, "增值税助手").click();
     await expectTop(page, "/qa");
     const c = chat(page);
@@ -221,8 +321,9 @@ test("a menu chat begins with its hidden preset once and shows the greeting with
       menu.hotQuestionList.map((q, i) => `${i + 1}${q.question}`),
     );
     await expect(c.items).toHaveCount(0);
+    // Reopened from the cache, the chat asks the server for nothing, its preset included.
     const presets = await aiRequests(request, PRESET_PATH);
-    expect(presets.length).toBeGreaterThanOrEqual(visit);
+    expect(presets).toHaveLength(1);
     expect(queryOf(presets[0], "id")).toBe(menu.id);
     const asks = await aiRequests(request, ASK_PATH);
     expect(asks).toHaveLength(1);
@@ -275,6 +376,76 @@ test("chat history: empty and failed loads retried by a tap, rows with their day
     await expect.poll(() => cachedRecords(page, group)).toBe(1);
     await backButton(page).click();
     await expectTop(page, "/qa_history");
+  }
+});
+
+test("every history row has its divider at device-pixel ratios 2 and 3", async ({
+  browser,
+  request,
+}) => {
+  const groups = Array.from({ length: 14 }, (_, i) => ({
+    id: String(1900000000000009100n + BigInt(i)),
+    title: `往期对话 ${i + 1}`,
+    createTime: "2024-05-01 10:00:00",
+  }));
+  for (const deviceScaleFactor of [2, 3]) {
+    const context = await browser.newContext({ deviceScaleFactor });
+    const page = await context.newPage();
+    await codeLogin(page);
+    await mainTab(page, "我的").click();
+    await scriptAiFault(request, GROUPS_PATH, {
+      kind: "json",
+      body: { code: "200", message: "", data: groups },
+    });
+    await mineRow(page, "GPT历史解答").click();
+    await expectTop(page, "/qa_history");
+    const rows = topRoute(page).getByRole("button", { name: /^往期对话/ });
+    await expect(rows).toHaveCount(groups.length);
+    // The page has slid in and stands still.
+    await expect.poll(() => rows.first().evaluate((b) => b.getBoundingClientRect().left)).toBe(0);
+    await clearToast(page);
+    // Where each divider lies on screen, in device pixels, for those wholly in view.
+    const dividers = await rows.evaluateAll((buttons) =>
+      buttons
+        .slice(0, -1)
+        .map((b) => (b.nextElementSibling ?? b.parentElement?.nextElementSibling) as HTMLElement)
+        .map((d) => d.getBoundingClientRect())
+        .filter((r) => r.bottom < window.innerHeight - 2)
+        .map((r) => ({ top: r.top, bottom: r.bottom, left: r.left, width: r.width })),
+    );
+    expect(dividers.length).toBeGreaterThan(8);
+    const shot = await page.screenshot();
+    if (process.env.ANSWER_SHOTS) {
+      const { writeFileSync } = await import("node:fs");
+      writeFileSync(`${process.env.ANSWER_SHOTS}/history-${deviceScaleFactor}x.png`, shot);
+    }
+    const drawn = await page.evaluate(
+      async ({ png, dividers, ratio }) => {
+        const bitmap = await createImageBitmap(await (await fetch(png)).blob());
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const g = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+        g.drawImage(bitmap, 0, 0);
+        // A divider is drawn when a device-pixel row at its place is grey across the screen.
+        return dividers.map(({ top, bottom, left, width }) => {
+          const from = Math.floor(top * ratio) - 1;
+          const to = Math.ceil(bottom * ratio) + 1;
+          for (let y = from; y <= to; y++) {
+            const line = g.getImageData(Math.round(left * ratio), y, Math.round(width * ratio), 1);
+            let grey = 0;
+            for (let i = 0; i < line.data.length; i += 4) if (line.data[i] < 250) grey++;
+            if (grey > (line.data.length / 4) * 0.9) return true;
+          }
+          return false;
+        });
+      },
+      {
+        png: `data:image/png;base64,${shot.toString("base64")}`,
+        dividers,
+        ratio: deviceScaleFactor,
+      },
+    );
+    expect(drawn, `at ratio ${deviceScaleFactor}`).toEqual(dividers.map(() => true));
+    await context.close();
   }
 });
 

@@ -124,8 +124,15 @@ export class MineController {
     });
   }
 
-  /** The picture-source sheet; an uploaded picture becomes the avatar. */
+  /**
+   * The picture-source sheet; an uploaded picture becomes the avatar. Without a user there is no
+   * profile to save it to, so the login page opens instead, as a tap on the nickname does.
+   */
   changeHeadPic(dialogs: MineDialogs): void {
+    if (VelmoConstants.USER_INFO.get() === null) {
+      void this.requireLogin();
+      return;
+    }
     dialogs.pictureSheet(
       (file) => {
         // Backed out, or the upload failed (the AI client has said so): nothing changes.

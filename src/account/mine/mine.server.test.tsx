@@ -154,6 +154,22 @@ describe("the mine tab", () => {
   });
 
   it.each([
+    { page: AppRoutes.MAIN, target: "头像" },
+    { page: AppRoutes.MAIN, target: "昵称" },
+    { page: AppRoutes.EDIT_USER_INFO, target: "我的头像" },
+  ])(
+    "without a user, a tap on $target ($page) opens the login page and nothing else",
+    async ({ page, target }) => {
+      open(page);
+      await tap(button(target));
+      expect(navigator.currentRoute).toBe(AppRoutes.LOGIN);
+      expect(navigator.current?.arguments).toBe(LOGIN_FROM_ASSISTANT);
+      expect(screen.queryByRole("button", { name: "从手机相册选择" })).toBeNull();
+      expect(document.querySelector('input[type="file"]')).toBeNull();
+    },
+  );
+
+  it.each([
     { row: "GPT历史解答", route: AppRoutes.QA_HISTORY },
     { row: "个人信息", route: AppRoutes.EDIT_USER_INFO },
     { row: "反馈问题", route: AppRoutes.REPORT_REASON },

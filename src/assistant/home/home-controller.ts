@@ -1,5 +1,5 @@
 // The home tab's content: the assistant menus and the hot questions, each asked for once.
-import { computed, makeObservable, observableRef, runInAction } from "mobx";
+import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Lifecycle } from "@/frame/registry/registry";
 import { AppRoutes } from "@/frame/routes/app-routes";
 import { navigator } from "@/frame/routes/navigator";
@@ -40,12 +40,21 @@ export class HomeController implements Lifecycle {
   menuList: AppMenuEntity[] = [];
   /** Observable, so a chat page that shows them follows a late reply by itself. */
   hotQuestions: HotQuestionEntity[] = [];
+  /**
+   * The last menu request gave no menus: the grid offers a retry instead of a spinner that
+   * would never end.
+   */
+  menuFailed = false;
+  /** The last hot-question request failed (an empty list is no failure: the section is left out). */
+  hotFailed = false;
   private closed = false;
 
   constructor() {
     makeObservable(this, {
       menuList: observableRef,
       hotQuestions: observableRef,
+      menuFailed: observable,
+      hotFailed: observable,
       shownMenus: computed,
       shownHotQuestions: computed,
     });
@@ -70,21 +79,31 @@ export class HomeController implements Lifecycle {
     return this.hotQuestions.filter((hot) => hasText(hot.question));
   }
 
+  /** Asks for the menus; also the retry of a failed load. A list on screen stays on a failure. */
   async getAppMenu(): Promise<void> {
+    runInAction(() => {
+      this.menuFailed = false;
+    });
     const reply = await quietly(() => ApiService.getAppHomeMenu());
     const menus = reply?.dataNotEmpty ? reply.data : undefined;
-    if (this.closed || !menus) return;
+    if (this.closed) return;
     runInAction(() => {
-      this.menuList = menus;
+      if (menus) this.menuList = menus;
+      else this.menuFailed = this.menuList.length === 0;
     });
   }
 
+  /** Asks for the hot questions; also the retry of a failed load. */
   async getAppHomeHotQuestions(): Promise<void> {
+    runInAction(() => {
+      this.hotFailed = false;
+    });
     const reply = await quietly(() => ApiService.getAppHomeQuestion());
     const questions = reply?.dataNotEmpty ? reply.data : undefined;
-    if (this.closed || !questions) return;
+    if (this.closed) return;
     runInAction(() => {
-      this.hotQuestions = questions;
+      if (questions) this.hotQuestions = questions;
+      else this.hotFailed = !reply?.isSuccess && this.hotQuestions.length === 0;
     });
   }
 

@@ -41,8 +41,31 @@ function AppMenuTile({ home, menu }: { home: HomeController; menu: AppMenuEntity
   );
 }
 
+/** A part of the tab whose load failed: tapping it loads that part again. */
+function FailedPart({ label, onRetry }: { label: string; onRetry: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.failed}
+      data-testid="home-load-failed"
+      aria-label={`${label}加载失败，点击重试`}
+      onClick={onRetry}
+    >
+      <span className={styles.failedTitle}>加载失败</span>
+      <span className={styles.failedAction}>点击重试</span>
+    </button>
+  );
+}
+
 const AppMenuList = observer(function AppMenuList({ home }: { home: HomeController }) {
   if (home.menuList.length === 0) {
+    if (home.menuFailed) {
+      return (
+        <div className={styles.menuLoading}>
+          <FailedPart label="助手菜单" onRetry={() => void home.getAppMenu()} />
+        </div>
+      );
+    }
     return (
       <div className={styles.menuLoading}>
         <LoadingView />
@@ -85,7 +108,14 @@ function HotQuestionItem({
 
 const HotQuestionList = observer(function HotQuestionList({ home }: { home: HomeController }) {
   const questions = home.shownHotQuestions;
-  if (questions.length === 0) return null;
+  if (questions.length === 0) {
+    if (!home.hotFailed) return null;
+    return (
+      <section className={styles.hot}>
+        <FailedPart label="热门税务提问" onRetry={() => void home.getAppHomeHotQuestions()} />
+      </section>
+    );
+  }
   return (
     <section className={styles.hot} data-testid="hot-questions">
       <div className={styles.hotHeader}>

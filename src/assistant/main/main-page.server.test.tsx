@@ -100,14 +100,40 @@ describe("the main page", () => {
     expect(checkUpdate).toHaveBeenCalledTimes(1);
   });
 
-  it("keeps the loading indicator when the menus fail and leaves out hot questions when none come", async () => {
-    await fault(MENUS, { kind: "status", status: 500 }, 1);
+  it("leaves out hot questions when none come, and keeps no spinner for menus that never come", async () => {
+    await reply(MENUS, []);
     await reply(HOT, []);
     await openMain();
-    expect(home().getByTestId("loading-view")).toBeTruthy();
     expect(home().queryByText("热门税务提问")).toBeNull();
     expect(screen.queryByTestId("hot-questions")).toBeNull();
+    expect(home().queryByTestId("loading-view")).toBeNull();
+    expect(home().getAllByTestId("home-load-failed")).toHaveLength(1);
   });
+
+  it.each([
+    ["status 500", { kind: "status", status: 500 }],
+    ["the HTML 502 page", { kind: "status", status: 502, body: "<html>502</html>" }],
+    ["an empty body", { kind: "raw", body: "", status: 200 }],
+    ["a dropped connection", { kind: "close" }],
+  ])(
+    "offers a retry for menus and hot questions that fail with %s; a tap loads each",
+    async (_, spec) => {
+      await fault(MENUS, spec, 1);
+      await fault(HOT, spec, 1);
+      await openMain();
+      expect(home().queryByTestId("loading-view")).toBeNull();
+      const retries = home().getAllByRole("button", { name: /加载失败，点击重试$/ });
+      expect(retries.map((b) => b.getAttribute("aria-label"))).toEqual([
+        "助手菜单加载失败，点击重试",
+        "热门税务提问加载失败，点击重试",
+      ]);
+      for (const retry of retries) fireEvent.click(retry);
+      await waitFor(() => expect(home().getByText("增值税助手")).toBeTruthy());
+      await waitFor(() => expect(home().getByText("热门税务提问")).toBeTruthy());
+      expect(home().queryByTestId("home-load-failed")).toBeNull();
+      expect([(await requests(MENUS)).length, (await requests(HOT)).length]).toEqual([2, 2]);
+    },
+  );
 
   it("shows a row per three menus, leaving out those without name or icon", async () => {
     await reply(MENUS, [

@@ -1,22 +1,13 @@
 // The text of one answer. A long conversation opens with hundreds of answers, and rendering each
-// as Markdown at once would freeze the page; so an answer shows its plain text until it comes
-// within two screens of the visible part of the list, and is rendered as Markdown from then on.
-// Nearness counts only once the conversation has been scrolled to its end, where it opens: the
-// answers at its start are not rendered on the way. The Markdown renderer is loaded with the
-// first answer that needs it.
-import {
-  createContext,
-  lazy,
-  memo,
-  type RefObject,
-  Suspense,
-  useContext,
-  useEffect,
-  useState,
-} from "react";
+// as Markdown at once would freeze the page; so an answer far from the screen holds its plain
+// text, unseen, for its room in the list, and is rendered as Markdown once it comes within two
+// screens of the visible part of the list. Nearness counts only once the conversation has been
+// scrolled to its end, where it opens: the answers at its start are not rendered on the way.
+// The Markdown renderer comes with the chat page's own code, so an answer never waits for it
+// and its Markdown source is never what the user reads.
+import { createContext, memo, type RefObject, useContext, useEffect, useState } from "react";
+import ChatMarkdown from "./chat-markdown";
 import styles from "./qa-item.module.css";
-
-const ChatMarkdown = lazy(() => import("./chat-markdown"));
 
 export interface AnswerViewport {
   /** The conversation's scrolling element, the viewport its answers are near to or not. */
@@ -87,16 +78,17 @@ export function useNearViewport(element: RefObject<Element | null>, eager: boole
 
 interface AnswerContentProps {
   text: string;
-  /** Rendered as Markdown; plain text otherwise. */
+  /** Rendered as Markdown; kept unseen, as plain text for its room, otherwise. */
   markdown: boolean;
 }
 
 export const AnswerContent = memo(function AnswerContent({ text, markdown }: AnswerContentProps) {
-  const plain = <div className={styles.plainAnswer}>{text}</div>;
-  if (!markdown) return plain;
+  if (markdown) return <ChatMarkdown text={text} />;
+  // Hidden, not left out: the row keeps about its size, so the scroll position holds while the
+  // answers around it are rendered; a fast fling past shows an empty bubble, not Markdown source.
   return (
-    <Suspense fallback={plain}>
-      <ChatMarkdown text={text} />
-    </Suspense>
+    <div className={`${styles.plainAnswer} ${styles.unrendered}`} data-testid="qa-unrendered">
+      {text}
+    </div>
   );
 });

@@ -9,10 +9,12 @@ import { isOverlayShown } from "@/frame/ui/overlay";
 import { ListState, registerNoDataFailure } from "@/frame/ui/paged-list/paging-list-control";
 import {
   captureLogs,
+  collectToasts,
   fault,
   P,
   requestsWith,
   resetApp,
+  settleToasts,
   signIn,
   type Tokens,
 } from "@/net/ai/ai-test-kit";
@@ -201,6 +203,27 @@ describe("a conversation from the history", () => {
     expect(questions(chat)).toEqual(["印花税"]);
   });
 
+  it.each([
+    ["its answer comes before the history", { history: 400, ask: 0 }],
+    ["its answer comes after the history", { history: 200, ask: 600 }],
+  ])(
+    "shows a question asked under the cover once, after the conversation's own, when %s",
+    async (_, ms) => {
+      const group = await serverConversation("别处的问题");
+      await fault(HISTORY, { kind: "delay", ms: ms.history }, 1);
+      if (ms.ask) await fault(ASK, { kind: "delay", ms: ms.ask }, 1);
+      const chat = open(group);
+      showList(chat);
+      await chat.ask({ inputQuestion: "封面下的问题" });
+      // The conversation's own question comes only with the history.
+      await vi.waitFor(() => expect(questions(chat)).toContain("别处的问题"), { timeout: 2000 });
+      await answered(chat);
+      expect(questions(chat)).toEqual(["别处的问题", "封面下的问题"]);
+      expect(chat.dataList[1].responce).toContain("封面下的问题");
+      expect(new Set(chat.dataList.map((r) => r.id)).size).toBe(2);
+    },
+  );
+
   it("reads an answer cached as NULL as a question without answer, not one still waiting", async () => {
     const group = ChatGroupEntity.fromJson({ id: "1900000000000000777" });
     await ensureAssistantUser();
@@ -305,6 +328,57 @@ describe("a menu chat", () => {
     await settled(third);
     expect(questions(third)).toEqual(["增值税专用发票如何认证抵扣？", "电子发票"]);
     expect(await sent(ASK)).toHaveLength(3);
+  });
+
+  it.each([
+    ["held back 5 s", { kind: "delay", ms: 5000 }],
+    ["failing", { kind: "status", status: 500, body: "" }],
+    ["changed on the server", { kind: "json", body: { code: "200", data: "新的角色设定" } }],
+  ])(
+    "reopens a cached menu chat without asking for its preset, the preset request %s",
+    async (_, spec) => {
+      const menu = await firstMenu();
+      const chat = open(menu);
+      showList(chat);
+      await settled(chat);
+      await vi.waitFor(async () => expect(await sent(ASK)).toHaveLength(1));
+      await chat.ask({ inputQuestion: "增值税专用发票如何认证抵扣？" });
+      close(menu.id);
+      const presets = (await sent(PRESET)).length;
+      const asks = (await sent(ASK)).length;
+
+      await fault(PRESET, spec, 1);
+      const toasts = collectToasts();
+      const again = open(menu);
+      showList(again);
+      await settled(again);
+      await settleToasts();
+      toasts.stop();
+      expect(questions(again)).toEqual(["增值税专用发票如何认证抵扣？"]);
+      expect(toasts.texts).toEqual([]);
+      expect([(await sent(PRESET)).length, (await sent(ASK)).length]).toEqual([presets, asks]);
+    },
+  );
+
+  it("takes the first cached record for the preset when this device never began the chat", async () => {
+    const menu = await firstMenu();
+    await ensureAssistantUser();
+    const userId = VelmoConstants.USER_INFO.get()?.userId;
+    const row = (id: string, question: string, second: number) =>
+      new QARecordsDbEntity({
+        id,
+        chatGroupId: menu.id,
+        userId,
+        question,
+        responce: `${question}的回答`,
+        createTime: `2024-05-01 10:00:0${second}`,
+      });
+    await QARecordsDao.insertContext([row("11", "别处发出的角色设定", 1), row("12", "发票", 2)]);
+    const chat = open(menu);
+    showList(chat);
+    await settled(chat);
+    expect(questions(chat)).toEqual(["发票"]);
+    expect(await sent(PRESET)).toHaveLength(0);
   });
 
   it("lifts the cover when the preset fails, and keeps the user's first exchange on reopening", async () => {

@@ -25,6 +25,7 @@ import {
 import type { BaseResponse } from "@/net/records/base-response";
 import { VelmoConstants } from "@/net/records/velmo-constants";
 import { ChatScrollController, FocusNode, TextEditingController } from "./chat-handles";
+import { PresetMemory } from "./preset-memory";
 
 export const ASK_FAILED_TEXT = "AI引擎开小差啦，再试一次吧";
 export const DEFAULT_TITLE = "Orlimo";
@@ -71,6 +72,19 @@ function cacheable(record: QARecordsEntity): boolean {
     record.userId,
     record.createTime,
   ].every(present);
+}
+
+/**
+ * The conversation as loaded, then what was asked on the page while it loaded: those exchanges
+ * came after every one the load holds. An exchange the load holds already (its answer came
+ * before the history did) shows once, where the load has it.
+ */
+function mergeLoaded(
+  loaded: readonly QARecordsEntity[],
+  asked: readonly QARecordsEntity[],
+): QARecordsEntity[] {
+  const ids = new Set(loaded.map((record) => record.id).filter(present));
+  return [...loaded, ...asked.filter((record) => !(present(record.id) && ids.has(record.id)))];
 }
 
 function cacheRow(record: QARecordsEntity): QARecordsDbEntity {
@@ -121,6 +135,8 @@ export class QAController extends PagingListControl<QARecordsEntity> {
   private hiddenUnderWay = 0;
   /** Placeholders whose answer is still on its way (a record loaded without answer is not). */
   private readonly waiting = new WeakSet<QARecordsEntity>();
+  /** Records this page has written to the cache: they do not make its conversation cached. */
+  private readonly cachedHere = new Set<string>();
   /** Pending waits; closing the chat ends them at once. */
   private readonly sleepers = new Map<ReturnType<typeof setTimeout>, () => void>();
 
@@ -195,8 +211,9 @@ export class QAController extends PagingListControl<QARecordsEntity> {
         const records = await this.getQARecordsByCache();
         loadedNone = records.length === 0;
         const shown = (await this.startsWithPreset(records)) ? records.slice(1) : records;
-        // A refresh may have replaced the list meanwhile; append to the one shown now.
-        this.pagingData?.list.push(...shown);
+        // A refresh may have replaced the list meanwhile; merge into the one shown now.
+        const list = this.pagingData?.list;
+        if (list) list.splice(0, list.length, ...mergeLoaded(shown, list));
       } catch (error) {
         // The list shows its error (or empty) view with its retry; the cover must not hide it.
         this.setLoaded();
@@ -219,7 +236,11 @@ export class QAController extends PagingListControl<QARecordsEntity> {
       id,
       VelmoConstants.USER_INFO.get()?.userId,
     );
-    if (rows.length === 0) return this.getContextByNetwork(id);
+    // An answer that came while the conversation was loading may be cached already; alone, it
+    // does not stand for the conversation, which is then still to be fetched.
+    if (rows.every((row) => this.cachedHere.has(String(row.id)))) {
+      return this.getContextByNetwork(id);
+    }
     return rows.map((row) => QARecordsEntity.fromDB(row));
   }
 
@@ -241,10 +262,19 @@ export class QAController extends PagingListControl<QARecordsEntity> {
   async getPreRoleSettingWordByAppMenuId(): Promise<void> {
     await this.sleep(PRESET_DELAY_MS);
     if (this.closed) return;
-    const prompt = await this.presetPrompt(false);
+    const prompt = await this.presetPrompt();
     if (this.closed) return;
-    if (prompt) await this.ask({ inputQuestion: prompt, addContext: false });
-    else this.setLoaded();
+    const groupId = this.clickChatGroupEntity?.id;
+    if (!prompt) {
+      // Whatever is asked first in this conversation is the user's own.
+      if (present(groupId)) await PresetMemory.remember(groupId as string, {});
+      this.setLoaded();
+      return;
+    }
+    // Kept before it goes: were its answer lost on the way, the server may still keep it.
+    if (present(groupId)) await PresetMemory.remember(groupId as string, { prompt });
+    if (this.closed) return;
+    await this.ask({ inputQuestion: prompt, addContext: false });
   }
 
   /** Sends one question; each reply fills only the bubble of its own question. */
@@ -284,7 +314,13 @@ export class QAController extends PagingListControl<QARecordsEntity> {
     }
     this.waiting.delete(placeholder);
     const record = reply?.dataNotEmpty ? reply.data : undefined;
-    if (record) cacheRecords([record]);
+    if (record) {
+      if (present(record.id)) this.cachedHere.add(String(record.id));
+      cacheRecords([record]);
+    }
+    if (record && !addContext && present(groupId) && present(record.id)) {
+      void PresetMemory.remember(groupId as string, { prompt: question, id: record.id });
+    }
     if (this.closed) return;
 
     if (record) {
@@ -327,23 +363,21 @@ export class QAController extends PagingListControl<QARecordsEntity> {
   /**
    * Whether the first loaded record of a menu chat is its preset exchange. The preset is asked
    * only into an empty conversation, so it can only be first; but when it failed and the user
-   * asked next, the user's question is first. The question of the preset is the menu's prompt,
-   * which tells the two apart. Without the prompt (no connection) the first record is taken for
-   * the preset, as it nearly always is.
+   * asked next, the user's question is first. What this device noted when it began the chat
+   * tells the two apart, with no request (the server's prompt may have changed since).
    */
   private async startsWithPreset(records: readonly QARecordsEntity[]): Promise<boolean> {
     if (!this.isMenuChat || records.length === 0) return false;
-    const prompt = await this.presetPrompt(true);
-    return prompt === undefined || records[0].inputQuestion === prompt;
+    const remembered = await PresetMemory.recall(this.clickChatGroupEntity?.id as string);
+    return PresetMemory.isPreset(records[0], remembered);
   }
 
   /** The menu's preset prompt, or none when the server gives none. */
-  private async presetPrompt(quiet: boolean): Promise<string | undefined> {
+  private async presetPrompt(): Promise<string | undefined> {
     const id = this.clickAppMenuEntity?.id;
     if (!present(id)) return undefined;
-    const request = () => ApiService.getPreRoleSettingWordByAppMenuId(id as string);
     try {
-      const reply = await (quiet ? withoutLoadingDialog(request) : request());
+      const reply = await ApiService.getPreRoleSettingWordByAppMenuId(id as string);
       return reply.dataNotEmpty && typeof reply.data === "string" ? reply.data : undefined;
     } catch {
       // The send path has reported the failure where it reports one.
@@ -351,7 +385,11 @@ export class QAController extends PagingListControl<QARecordsEntity> {
     }
   }
 
-  /** Puts `record` where `placeholder` stands: at its remembered index, or wherever it went. */
+  /**
+   * Puts `record` where `placeholder` stands: at its remembered index, or wherever it went. When
+   * the conversation's history, loaded meanwhile, holds the record already, that copy stands
+   * in its place in the order of asking, and the placeholder goes.
+   */
   private replaceRecord(
     index: number,
     placeholder: QARecordsEntity,
@@ -360,7 +398,16 @@ export class QAController extends PagingListControl<QARecordsEntity> {
     const list = this.pagingData?.list;
     if (!list) return;
     const at = list[index] === placeholder ? index : list.indexOf(placeholder);
-    if (at >= 0) list[at] = record;
+    if (at < 0) return;
+    const copy = present(record.id)
+      ? list.findIndex((other) => other !== placeholder && other.id === record.id)
+      : -1;
+    if (copy < 0) {
+      list[at] = record;
+      return;
+    }
+    list[copy] = record;
+    list.splice(at, 1);
   }
 
   private showContent(): void {

@@ -16,4 +16,6 @@ export const PrefKeys = {
   REFRESH_TOKEN: "REFRESH_TOKEN",
   /** JSON text of the assistant user. */
   USER: "USER",
+  /** JSON map of the menu chats begun on this device and the hidden preset each began with. */
+  MENU_PRESETS: "MENU_PRESETS",
 } as const;

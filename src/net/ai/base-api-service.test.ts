@@ -133,21 +133,58 @@ const toastCases: ToastCase[] = [
     toasts: ["错误码: 500, 错误内容: 服务器内部错误"],
   },
   {
-    name: "status 502 with an HTML body shows that text",
+    name: "status 502 with an HTML page is told in words, never as markup",
     fault: {
       kind: "status",
       status: 502,
-      body: "<html><body>Bad Gateway</body></html>",
+      body: "<html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>",
       contentType: "text/html",
     },
     outcome: { failure: 502 },
-    toasts: ["<html><body>Bad Gateway</body></html>"],
+    toasts: ["服务器开小差啦"],
   },
   {
-    name: "a status 201 without the success mark is an HTTP failure",
+    name: "a status 201 without the success mark is an HTTP failure, its envelope's message told",
     fault: raw('{"code":"500","message":"x"}', 201),
     outcome: { failure: 201 },
-    toasts: ['{"code":"500","message":"x"}'],
+    toasts: ["x"],
+  },
+  {
+    name: "status 500 with a JSON envelope toasts its message",
+    fault: { kind: "status", status: 500, body: '{"code":500,"message":"服务繁忙，请稍后再试"}' },
+    outcome: { failure: 500 },
+    toasts: ["服务繁忙，请稍后再试"],
+  },
+  {
+    name: "status 500 with JSON without a message is not shown as JSON",
+    fault: { kind: "status", status: 500, body: '{"code":500,"data":null}' },
+    outcome: { failure: 500 },
+    toasts: ["服务器开小差啦"],
+  },
+  {
+    name: "a message longer than a toast line is not shown",
+    fault: {
+      kind: "status",
+      status: 500,
+      body: JSON.stringify({
+        code: 500,
+        message: `java.lang.NullPointerException ${"at x.y(Z.java:1) ".repeat(5)}`,
+      }),
+    },
+    outcome: { failure: 500 },
+    toasts: ["服务器开小差啦"],
+  },
+  {
+    name: "a message holding markup is not shown",
+    fault: { kind: "status", status: 503, body: '{"message":"<b>维护中</b>"}' },
+    outcome: { failure: 503 },
+    toasts: ["服务器开小差啦"],
+  },
+  {
+    name: "status 500 with a plain text body",
+    fault: { kind: "status", status: 500, body: "Internal Server Error" },
+    outcome: { failure: 500 },
+    toasts: ["服务器开小差啦"],
   },
   {
     name: "an error status without a body",

@@ -19,6 +19,26 @@ import { parseJsonObject } from "./json-text";
 import "@/net/records/ai-records";
 
 const FALLBACK_TOAST = "服务器开小差啦";
+/** About one line of the long toast on a phone; a longer server text is no message for a user. */
+const TOAST_LINE_CHARS = 30;
+
+/**
+ * What a user is told of an error reply's body: the message of a JSON envelope when it is a
+ * short line of plain words; never the body itself (an HTML error page, JSON, a stack trace).
+ */
+function toastOfErrorBody(body: string): string {
+  let json: Record<string, unknown>;
+  try {
+    json = parseJsonObject(body);
+  } catch {
+    return FALLBACK_TOAST;
+  }
+  const { message } = json;
+  if (typeof message !== "string") return FALLBACK_TOAST;
+  const line = message.trim();
+  const plain = line !== "" && !/[<>{}\n]/.test(line);
+  return plain && Array.from(line).length <= TOAST_LINE_CHARS ? line : FALLBACK_TOAST;
+}
 
 function endLoading(): void {
   dismissEasyLoading();
@@ -104,7 +124,7 @@ export const BaseApiService = {
   /** A time-out, a transport failure or an HTTP error status. */
   handleHttpError(failure: HttpFailure): never {
     const body = failure.reply?.body ?? "";
-    let toast = body === "" ? FALLBACK_TOAST : body;
+    let toast = body === "" ? FALLBACK_TOAST : toastOfErrorBody(body);
     // An error page of the server framework: the status told in words is more useful.
     if (body.includes("timestamp") && failure.error) toast = failure.error.toString();
     showToast(toast);
