@@ -149,7 +149,7 @@ async function downloadAndOpen(link: string): Promise<void> {
   }
   showPlainToast(DOWNLOADED_TEXT);
   try {
-    openDownloadedFile(file);
+    await openDownloadedFile(file);
   } catch (error) {
     // The file is there; only handing it on failed.
     L.e(`opening a downloaded file failed: ${kindOf(error)}`);
