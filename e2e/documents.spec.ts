@@ -114,6 +114,7 @@ test("a law opened from the laws list shows its bar, title, metadata and body", 
 const PDF_LINK = `${FILES}/webfile/docs/sample.pdf`;
 const ZIP_LINK = `${LIBRARY}/static/files/fj-e2e.ZIP`;
 const WEB_LINK = "https://www.example.com/tax/notice-e2e.html";
+const WWW_LINK = "http://www.example.org/policy/1";
 
 /** What a tapped link leads to. */
 type Outcome =
@@ -129,7 +130,14 @@ const LINKS: { href: string; label: string; outcome: Outcome }[] = [
   { href: PDF_LINK, label: "PDF文件", outcome: { tab: PDF_LINK, toast: "已下载成功" } },
   { href: ZIP_LINK, label: "大写ZIP文件", outcome: { download: ZIP_LINK, toast: "已下载成功" } },
   { href: WEB_LINK, label: "网页链接", outcome: { popup: WEB_LINK } },
-  { href: "www.example.org/policy/1", label: "无协议网页", outcome: "nothing" },
+  { href: "www.example.org/policy/1", label: "无协议网页", outcome: { popup: WWW_LINK } },
+  // Paths are on the file host, under its "/webfile/"; one that climbs out of it goes nowhere.
+  {
+    href: "/docs/sample.pdf",
+    label: "相对PDF文件",
+    outcome: { tab: PDF_LINK, toast: "已下载成功" },
+  },
+  { href: "/docs/../../secret.pdf", label: "越界文件", outcome: { toast: "暂时无法处理" } },
   { href: "ftp://ftp.example.com/pub/notice", label: "FTP网页", outcome: "nothing" },
   { href: "mailto:service@example.com", label: "邮件链接", outcome: { toast: "暂时无法处理" } },
   { href: "#part-2", label: "页内链接", outcome: { toast: "暂时无法处理" } },
@@ -143,9 +151,11 @@ test("each kind of link in a body does its own thing", async ({ page, context, r
     kind: "json",
     body: lawReply(lawId, { htmlText: html }),
   });
-  await context.route("https://www.example.com/**", (r) =>
-    r.fulfill({ contentType: "text/html", body: "<p>示例网页</p>" }),
-  );
+  for (const host of ["https://www.example.com/**", "http://www.example.org/**"]) {
+    await context.route(host, (r) =>
+      r.fulfill({ contentType: "text/html", body: "<p>示例网页</p>" }),
+    );
+  }
   const opened: string[] = [];
   context.on("page", (p) => opened.push(p.url()));
   await openSignedIn(page);
@@ -167,6 +177,8 @@ test("each kind of link in a body does its own thing", async ({ page, context, r
       await back(page).click();
       await expect(page.locator('[data-route="/law-detail"]')).toHaveCount(1);
     } else if ("tab" in outcome) {
+      const path = new URL(outcome.tab).pathname;
+      const fetched = (await received(request, path, FILES)).length;
       const tab = context.waitForEvent("page");
       await link.click();
       const pdfTab = await tab;
@@ -174,8 +186,7 @@ test("each kind of link in a body does its own thing", async ({ page, context, r
       await pdfTab.close();
       await page.bringToFront();
       await expect(toast(page)).toHaveText(outcome.toast);
-      const path = new URL(outcome.tab).pathname;
-      expect(await received(request, path, FILES)).toHaveLength(1);
+      expect(await received(request, path, FILES)).toHaveLength(fetched + 1);
     } else if ("download" in outcome) {
       const download = page.waitForEvent("download");
       await link.click();
@@ -197,7 +208,7 @@ test("each kind of link in a body does its own thing", async ({ page, context, r
     await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
   }
   expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
-  expect(opened).toHaveLength(2);
+  expect(opened).toHaveLength(4);
 });
 
 test("hostile HTML in every field the pages show is made harmless", async ({ page, request }) => {

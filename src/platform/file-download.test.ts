@@ -1,5 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { FileDevice } from "./file-device";
 import { downloadFile, openDownloadedFile } from "./file-download";
+import { isNative } from "./platform";
+
+vi.mock("./platform", () => ({ isNative: vi.fn(() => false) }));
+
+/** The shell's side of a download, as the test scripts it; its files are a map. */
+function fakeDevice() {
+  const saved = new Map<string, string>();
+  const device = {
+    download: vi.fn<FileDevice["download"]>(async (url, name) => {
+      const path = `/data/user/0/com.velmo.taxlaw/cache/downloads/${name}`;
+      saved.set(path, url);
+      return path;
+    }),
+    open: vi.fn<FileDevice["open"]>(async () => {}),
+  };
+  return { device, saved };
+}
 
 describe("downloadFile refuses before fetching", () => {
   afterEach(() => {
@@ -72,4 +90,64 @@ describe("openDownloadedFile", () => {
     vi.runAllTimers();
     expect(URL.revokeObjectURL).toHaveBeenCalledWith("blob:test/1");
   });
+});
+
+describe("on the phone", () => {
+  let fetching: ReturnType<typeof vi.spyOn>;
+  let tab: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    vi.mocked(isNative).mockReturnValue(true);
+    fetching = vi.spyOn(globalThis, "fetch");
+    tab = vi.spyOn(window, "open").mockImplementation(() => null);
+  });
+
+  afterEach(() => {
+    vi.mocked(isNative).mockReturnValue(false);
+    vi.restoreAllMocks();
+  });
+
+  it("saves the file in the app's files and opens it with the system's application", async () => {
+    const { device, saved } = fakeDevice();
+    const url = "https://files.example.com/webfile/docs/附件.pdf?v=2";
+    const result = await downloadFile(url, "附件.pdf", { device, timeoutMs: 5000 });
+    expect(device.download).toHaveBeenCalledWith(new URL(url).href, "附件.pdf", 5000);
+    const path = "/data/user/0/com.velmo.taxlaw/cache/downloads/附件.pdf";
+    expect(result).toEqual({ status: 200, file: { fileName: "附件.pdf", path } });
+    expect(saved.get(path)).toBe(new URL(url).href);
+    await openDownloadedFile(result.file as NonNullable<typeof result.file>, device);
+    expect(device.open).toHaveBeenCalledWith(path);
+    // Nothing goes through the web view's own fetch, tab or download.
+    expect(fetching).not.toHaveBeenCalled();
+    expect(tab).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["an error status, which the shell fails", new Error("Error downloading file")],
+    ["a transfer error", new Error("connection reset")],
+  ])("fails on %s, so the caller can say so", async (_case, error) => {
+    const { device } = fakeDevice();
+    device.download.mockRejectedValue(error);
+    await expect(
+      downloadFile("https://files.example.com/a.xlsx", "a.xlsx", { device }),
+    ).rejects.toBe(error);
+    expect(device.open).not.toHaveBeenCalled();
+  });
+
+  it("fails when no application opens the file", async () => {
+    const { device } = fakeDevice();
+    device.open.mockRejectedValue(new Error("ACTIVITY_NOT_FOUND"));
+    await expect(
+      openDownloadedFile({ fileName: "a.rar", path: "/cache/downloads/a.rar" }, device),
+    ).rejects.toThrow("ACTIVITY_NOT_FOUND");
+  });
+
+  it.each(["javascript:alert(1)//a.pdf", "file:///etc/a.pdf", "files/a.pdf"])(
+    "never hands %j to the shell",
+    async (url) => {
+      const { device } = fakeDevice();
+      await expect(downloadFile(url, "a.pdf", { device })).rejects.toThrow();
+      expect(device.download).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -1,9 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { isNative } from "./platform";
 import { openUrl, webAddressOf } from "./url-launcher";
+
+vi.mock("./platform", () => ({ isNative: vi.fn(() => false) }));
+// The in-app tab of the browser plugin is not where a web page opens.
+const inAppTab = vi.hoisted(() => vi.fn());
+vi.mock("@capacitor/browser", () => ({ Browser: { open: inAppTab } }));
 
 describe("openUrl", () => {
   afterEach(() => {
     vi.restoreAllMocks();
+    vi.mocked(isNative).mockReturnValue(false);
   });
 
   it.each([
@@ -29,5 +36,15 @@ describe("openUrl", () => {
       throw new Error("blocked");
     });
     expect(await openUrl("https://example.org")).toBe(false);
+  });
+
+  it("on the phone, hands the address to the shell, which opens the system browser", async () => {
+    vi.mocked(isNative).mockReturnValue(true);
+    const open = vi.spyOn(window, "open").mockImplementation(() => null);
+    expect(await openUrl("https://example.org/a")).toBe(true);
+    expect(open).toHaveBeenCalledWith("https://example.org/a", "_blank");
+    expect(await openUrl("intent://x#Intent;end")).toBe(false);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(inAppTab).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,5 @@
 // Opens an address outside the app. Only http and https are ever handed on: anything else
 // (javascript:, file:, intent:, app schemes) is refused here whatever the caller checked.
-import { Browser } from "@capacitor/browser";
 import { isNative } from "./platform";
 
 /** The address normalised, when it is an absolute http(s) address; otherwise nothing. */
@@ -20,7 +19,10 @@ export async function openUrl(url: string): Promise<boolean> {
   if (address === undefined) return false;
   try {
     if (isNative()) {
-      await Browser.open({ url: address });
+      // The shells hand a window the page opens to another address to the system: Android's
+      // bridge starts a view intent for it, iOS's opens it with the system. So the page opens
+      // in the phone's own browser, not in a tab inside the app.
+      window.open(address, "_blank");
     } else {
       // With noopener the browser gives no window back, so a blocked pop-up cannot be told apart.
       window.open(address, "_blank", "noopener,noreferrer");

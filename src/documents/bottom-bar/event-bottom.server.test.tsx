@@ -104,12 +104,24 @@ describe("the favourite flag", () => {
     expect(controller.collected).toBe(true);
   });
 
-  it("a check for no id shows 数据出错了, sends nothing and keeps the flag", async () => {
-    const controller = new EventBottomController(true);
-    await controller.checkCollection(undefined, LAW_CODE);
+  // 0 is what a page opened with an id that is no number holds.
+  it.each([undefined, 0])(
+    "a check for the id %j shows 数据出错了, sends nothing and keeps the flag",
+    async (id) => {
+      const controller = new EventBottomController(true);
+      await controller.checkCollection(id, LAW_CODE);
+      expect(toast()).toBe("数据出错了");
+      expect(controller.collected).toBe(true);
+      expect(await sent(CHECK)).toBe(0);
+    },
+  );
+
+  it("a toggle for the id 0 shows 数据出错了 and sends nothing", async () => {
+    const controller = new EventBottomController(false);
+    await controller.toggleFavourite(0, LAW_CODE);
     expect(toast()).toBe("数据出错了");
-    expect(controller.collected).toBe(true);
-    expect(await sent(CHECK)).toBe(0);
+    expect(controller.collected).toBe(false);
+    expect(await sent(TOGGLE)).toBe(0);
   });
 
   it("writes nothing from an answer that arrives after the page closed", async () => {

@@ -51,7 +51,10 @@ function open(bookId: string, owner = OWNER): PhysicalGuideDetailsController {
 }
 
 async function loaded(c: PhysicalGuideDetailsController): Promise<void> {
-  await vi.waitFor(() => expect(c.loadState).not.toBe(DataStateType.LOADING));
+  await vi.waitFor(() => {
+    expect(c.recordState).not.toBe(DataStateType.LOADING);
+    expect(c.treeState).not.toBe(DataStateType.LOADING);
+  });
 }
 
 /** The chapter ids the server was asked for, in order. */
@@ -77,7 +80,7 @@ describe("opening a book", () => {
     expect(isOverlayShown()).toBe(true);
     expect(c.bookId).toBe(Number(doc.id));
     await loaded(c);
-    expect(c.loadState).toBe(DataStateType.FINISH);
+    expect([c.recordState, c.treeState]).toEqual([DataStateType.FINISH, DataStateType.FINISH]);
     expect(isOverlayShown()).toBe(false);
     expect(c.ids).toEqual(bookChapters(doc).map((ch) => ch.id));
     expect(c.tree.map((node) => node.title)).toEqual(doc.chapters?.map((ch) => ch.title));
@@ -115,7 +118,8 @@ describe("opening a book", () => {
     await library.fault(TREE, { kind: "json", body: { code: 200, msg: "操作成功", data: [] } }, 1);
     const c = open(books[0].id);
     await loaded(c);
-    expect(c.loadState).toBe(DataStateType.NO_DATA);
+    expect(c.treeState).toBe(DataStateType.NO_DATA);
+    expect(c.recordState).toBe(DataStateType.FINISH);
     expect(c.ids).toEqual([]);
     expect(c.currentId).toBe(0);
     expect(c.book.bookName).toBe(books[0].title);
@@ -125,24 +129,40 @@ describe("opening a book", () => {
     expect(c.currentId).toBe(0);
   });
 
+  // Each part shows its own failure; what the other brought stays on the page.
   it.each([
-    ["the first chapter", FIRST, TREE],
-    ["the tree", TREE, FIRST],
-  ])(
-    "shows the failure of %s, hides the overlay, and retries only it",
-    async (_, failing, other) => {
+    ["the first chapter", FIRST, TREE, "recordState", "treeState"],
+    ["the tree", TREE, FIRST, "treeState", "recordState"],
+  ] as const)(
+    "keeps the book when %s fails, hides the overlay, and retries only it",
+    async (_, failing, other, failedPart, keptPart) => {
       await library.fault(failing, { kind: "json", status: 500, body: {} }, 1);
       const doc = books[1];
+      const leaf = firstLeaf(doc.chapters ?? []);
       const c = open(doc.id);
       await loaded(c);
-      expect(c.loadState).toBe(DataStateType.FAIL);
+      expect(c[failedPart]).toBe(DataStateType.FAIL);
+      expect(c[keptPart]).toBe(DataStateType.FINISH);
       expect(isOverlayShown()).toBe(false);
-      c.reload();
+      if (failing === FIRST) {
+        // The chapters came: the pager, the catalogue's jump and the bar work as ever.
+        expect(c.ids).toEqual(bookChapters(doc).map((ch) => ch.id));
+        expect(c.currentId).toBe(leaf.id);
+        c.chooseChapter(c.ids[0]);
+        expect(c.pageIndex).toBe(0);
+        c.reloadRecord();
+        c.reloadTree();
+      } else {
+        expect(c.book.bookName).toBe(doc.title);
+        expect(c.ids).toEqual([]);
+        c.reloadTree();
+        c.reloadRecord();
+      }
       await loaded(c);
-      expect(c.loadState).toBe(DataStateType.FINISH);
+      expect([c.recordState, c.treeState]).toEqual([DataStateType.FINISH, DataStateType.FINISH]);
       expect(isOverlayShown()).toBe(false);
       expect(c.book.bookName).toBe(doc.title);
-      expect(c.currentId).toBe(firstLeaf(doc.chapters ?? []).id);
+      expect(c.ids).toEqual(bookChapters(doc).map((ch) => ch.id));
       expect(await library.requests(failing)).toHaveLength(2);
       expect(await library.requests(other)).toHaveLength(1);
     },

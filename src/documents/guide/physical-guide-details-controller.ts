@@ -56,8 +56,6 @@ export class GuidePagerController {
   }
 }
 
-type Part = "idle" | "loading" | "done" | "failed";
-
 export interface GuideControllerOptions {
   /** The page's registry tag, under which its bar controller is registered too. */
   tag: string;
@@ -84,17 +82,22 @@ export class PhysicalGuideDetailsController implements Lifecycle {
   pageIndex = 0;
   startTime!: Date;
   /**
-   * LOADING while either book request runs; FAIL when one failed (the retry asks again for what
-   * failed); NO_DATA for a book without chapters; FINISH otherwise.
+   * The book's record (its title and metadata): LOADING while it is asked for, FAIL when that
+   * failed, FINISH otherwise. Its failure shows where the title stands; the chapters stay.
    */
-  loadState: DataStateType = DataStateType.LOADING;
+  recordState: DataStateType = DataStateType.LOADING;
+  /**
+   * The chapter tree: LOADING while it is asked for, FAIL when that failed, NO_DATA for a book
+   * without chapters, FINISH otherwise. Its failure shows where the chapters stand; the title
+   * stays.
+   */
+  treeState: DataStateType = DataStateType.LOADING;
   /** Bumped when a catalogue branch folds or unfolds: the flags live in the tree's records. */
   catalogueVersion = 0;
 
   readonly tag: string;
   private readonly owner: OwnerId | undefined;
-  private recordPart: Part = "idle";
-  private treePart: Part = "idle";
+  private recordLoading = false;
   private closed = false;
 
   /** `argument` is the route's argument, the book id as text. */
@@ -111,14 +114,15 @@ export class PhysicalGuideDetailsController implements Lifecycle {
     // A page opened without its bar controller still gets a working one of its own.
     this.bar =
       registered instanceof GuideBottomController ? registered : new GuideBottomController();
-    makeObservable<PhysicalGuideDetailsController, "updateState">(this, {
+    makeObservable<PhysicalGuideDetailsController, "setRecordState" | "setTreeState">(this, {
       bookId: observable,
       book: observableRef,
       tree: observableShallow,
       ids: observableShallow,
       currentId: observable,
       pageIndex: observable,
-      loadState: observable,
+      recordState: observable,
+      treeState: observable,
       catalogueVersion: observable,
       addIds: action,
       takeTree: action,
@@ -126,7 +130,8 @@ export class PhysicalGuideDetailsController implements Lifecycle {
       onPageSettled: action,
       toggleExpanded: action,
       chooseChapter: action,
-      updateState: action,
+      setRecordState: action,
+      setTreeState: action,
     });
   }
 
@@ -137,23 +142,31 @@ export class PhysicalGuideDetailsController implements Lifecycle {
     if (id === undefined) {
       // No book to ask for: an empty book, and a favourite that says it has no id.
       L.e(`guide book opened without a book id: ${String(this.argument)}`);
-      this.setState(DataStateType.NO_DATA);
+      this.setRecordState(DataStateType.NO_DATA);
+      this.setTreeState(DataStateType.NO_DATA);
       return;
     }
     this.setBookId(id);
     void this.bar.checkCollection(id, this.code);
-    this.load();
+    // Side by side; either may come first, and each part shows its own outcome.
+    void this.loadRecord();
+    void this.loadTree();
   }
 
   onClose(): void {
     // A page closed while its first chapter loads must not leave the overlay over the page below.
-    if (this.recordPart === "loading") dismissEasyLoading();
+    if (this.recordLoading) dismissEasyLoading();
     this.closed = true;
   }
 
-  /** The retry of the error view: asks again for what failed. */
-  reload(): void {
-    if (this.loadState === DataStateType.FAIL) this.load();
+  /** The retry where the title failed: asks for the book's record again. */
+  reloadRecord(): void {
+    if (this.recordState === DataStateType.FAIL) void this.loadRecord();
+  }
+
+  /** The retry where the chapters failed: asks for the tree again. */
+  reloadTree(): void {
+    if (this.treeState === DataStateType.FAIL) void this.loadTree();
   }
 
   /** Appends every id of `nodes` and their sub-trees in pre-order. */
@@ -238,11 +251,6 @@ export class PhysicalGuideDetailsController implements Lifecycle {
     this.builtChapter(this.ids[this.pageIndex])?.scrollController.jumpToTop();
   }
 
-  /** A tapped link in a chapter goes to the bar's link handling, never straight to a page. */
-  readonly onTapUrl = (link: string): void => {
-    this.bar.download(link);
-  };
-
   // The catalogue.
 
   toggleExpanded(node: PhysicalGuideDetailsTreeModel): void {
@@ -279,15 +287,10 @@ export class PhysicalGuideDetailsController implements Lifecycle {
       : undefined;
   }
 
-  private load(): void {
-    if (this.closed) return;
-    this.setState(DataStateType.LOADING);
-    if (this.recordPart !== "done") void this.loadRecord();
-    if (this.treePart !== "done") void this.loadTree();
-  }
-
   private async loadRecord(): Promise<void> {
-    this.recordPart = "loading";
+    if (this.closed || this.recordLoading) return;
+    this.recordLoading = true;
+    this.setRecordState(DataStateType.LOADING);
     this.bar.bookLoading();
     showOverlay();
     try {
@@ -296,52 +299,44 @@ export class PhysicalGuideDetailsController implements Lifecycle {
       if (reply.code !== 200) throw new Error(`refused: ${reply.code} ${reply.msg ?? ""}`);
       const record = reply.data;
       if (record) this.setBook(record);
-      this.recordPart = "done";
+      this.setRecordState(DataStateType.FINISH);
       // A record without its book id still belongs to the book this page was opened for.
       this.bar.bookArrived(record?.bookId ?? this.bookId);
     } catch (error) {
       if (this.closed) return;
       L.e(`guide book ${this.bookId} failed to load: ${describe(error)}`);
-      this.recordPart = "failed";
+      this.setRecordState(DataStateType.FAIL);
       this.bar.bookFailed();
     } finally {
-      if (!this.closed) {
-        dismissEasyLoading();
-        this.updateState();
-      }
+      this.recordLoading = false;
+      if (!this.closed) dismissEasyLoading();
     }
   }
 
   private async loadTree(): Promise<void> {
-    this.treePart = "loading";
+    if (this.closed || this.treeState === DataStateType.FINISH) return;
+    this.setTreeState(DataStateType.LOADING);
     try {
       const reply = await this.provider.shuiwutree(String(this.bookId));
       if (this.closed) return;
       if (reply.code !== 200) throw new Error(`refused: ${reply.code} ${reply.msg ?? ""}`);
       this.takeTree(reply.data ?? []);
-      this.treePart = "done";
+      // A book without chapters has nothing a retry could bring.
+      this.setTreeState(this.ids.length === 0 ? DataStateType.NO_DATA : DataStateType.FINISH);
     } catch (error) {
       if (this.closed) return;
       L.e(`chapters of guide book ${this.bookId} failed to load: ${describe(error)}`);
-      this.treePart = "failed";
-    } finally {
-      if (!this.closed) this.updateState();
+      this.setTreeState(DataStateType.FAIL);
     }
   }
 
-  private updateState(): void {
-    if (this.recordPart === "loading" || this.treePart === "loading") return;
-    // A book without chapters has nothing a retry could bring; the server has no first chapter
-    // for it either.
-    if (this.treePart === "done" && this.ids.length === 0) this.loadState = DataStateType.NO_DATA;
-    else if (this.recordPart === "failed" || this.treePart === "failed") {
-      this.loadState = DataStateType.FAIL;
-    } else this.loadState = DataStateType.FINISH;
+  private setRecordState(state: DataStateType): void {
+    this.recordState = state;
   }
 
-  private setState = action((state: DataStateType) => {
-    this.loadState = state;
-  });
+  private setTreeState(state: DataStateType): void {
+    this.treeState = state;
+  }
 
   private setBookId = action((id: number) => {
     this.bookId = id;

@@ -34,10 +34,8 @@ const ChapterTitles = observer(function ChapterTitles({
 
 const ChapterBody = observer(function ChapterBody({
   controller,
-  onTapUrl,
 }: {
   controller: PhysicalGuideDetailsItemController;
-  onTapUrl: (link: string) => void;
 }) {
   if (controller.loadState === DataStateType.FAIL) {
     return (
@@ -50,7 +48,8 @@ const ChapterBody = observer(function ChapterBody({
       </div>
     );
   }
-  return ContentHandleUtil.getContent(controller.chapter.htmlText, { onTapUrl });
+  // Without a link callback: a link in a chapter does nothing.
+  return ContentHandleUtil.getContent(controller.chapter.htmlText);
 });
 
 export const PhysicalGuideDetailsItem = observer(function PhysicalGuideDetailsItem({
@@ -83,7 +82,7 @@ export const PhysicalGuideDetailsItem = observer(function PhysicalGuideDetailsIt
       <div className={styles.gap14} />
       <ChapterTitles controller={controller} book={book} />
       <div className={styles.gap10} />
-      <ChapterBody controller={controller} onTapUrl={book.onTapUrl} />
+      <ChapterBody controller={controller} />
     </div>
   );
 });

@@ -15,12 +15,29 @@ import { guideTag, PhysicalGuideDetailsController } from "./physical-guide-detai
 
 type Book = PhysicalGuideDetailsController;
 
+const HEAD_FAILED_TEXT = "加载失败，请重试...";
+const RETRY_TEXT = "点击刷新再试一下～";
+
 function textOf(value: unknown): string | undefined {
   return typeof value === "string" ? value : undefined;
 }
 
 const BookHead = observer(function BookHead({ book }: { book: Book }) {
   const record = book.book;
+  if (book.recordState === DataStateType.FAIL) {
+    // Told where the title would stand; the chapters below stay as they are.
+    return (
+      <>
+        <div className={styles.headFailed} data-testid="guide-head-failed">
+          <span>{HEAD_FAILED_TEXT}</span>
+          <button type="button" className={styles.retry} onClick={() => book.reloadRecord()}>
+            {RETRY_TEXT}
+          </button>
+        </div>
+        <div className={styles.line} />
+      </>
+    );
+  }
   return (
     <>
       <div className={styles.gap16} />
@@ -42,10 +59,10 @@ const BookHead = observer(function BookHead({ book }: { book: Book }) {
 
 const Chapters = observer(function Chapters({ book }: { book: Book }) {
   if (book.ids.length > 0) return <GuidePager book={book} />;
-  if (book.loadState === DataStateType.NO_DATA) {
+  if (book.treeState === DataStateType.NO_DATA || book.treeState === DataStateType.FAIL) {
     return (
       <div className={styles.fill}>
-        <DataStateView type={DataStateType.NO_DATA} content={null} />
+        <DataStateView type={book.treeState} content={null} onRetry={() => book.reloadTree()} />
       </div>
     );
   }
@@ -53,9 +70,6 @@ const Chapters = observer(function Chapters({ book }: { book: Book }) {
 });
 
 const Body = observer(function Body({ book }: { book: Book }) {
-  if (book.loadState === DataStateType.FAIL) {
-    return <DataStateView type={DataStateType.FAIL} content={null} onRetry={() => book.reload()} />;
-  }
   return (
     <>
       <div className={styles.column}>

@@ -120,22 +120,33 @@ describe("document page views", () => {
   it("copies the document and says so only once it has arrived", async () => {
     await library.fault(`${CTX}/unscramble/read/${law.id}`, { kind: "delay", ms: 150 }, 1);
     openPage(LawDetailController, LawDetailView, law.id);
-    const copy = screen.getByText(
-      (_, el) => el?.tagName === "BUTTON" && el.textContent === "复制\n全文",
-    );
-    await act(async () => {
-      fireEvent.click(copy);
-    });
-    expect(clipboard).toEqual([]);
-    expect(document.querySelector("[data-toast]")).toBeNull();
+    const copyButton = () =>
+      screen.queryByText((_, el) => el?.tagName === "BUTTON" && el.textContent === "复制\n全文");
+    // Nothing to copy yet: no button to press.
+    expect(copyButton()).toBeNull();
     await screen.findByText(law.title, { exact: false });
+    const copy = copyButton();
+    if (!copy) throw new Error("no copy button once the document is there");
     await act(async () => {
       fireEvent.click(copy);
     });
     await waitFor(() =>
       expect(document.querySelector("[data-toast]")?.textContent).toBe("复制成功"),
     );
+    expect(clipboard).toHaveLength(1);
     expect(clipboard[0]?.startsWith(`${law.title}\n`)).toBe(true);
+  });
+
+  it.each([
+    ["fails", { kind: "json", status: 500, body: {} }, "加载失败，请重试..."],
+    ["has no document", { kind: "json", body: { code: 200, msg: "", data: null } }, "暂无数据"],
+  ] as const)("offers no copy, top or bar on a page whose load %s", async (_case, fault, shown) => {
+    await library.fault(`${CTX}/unscramble/read/${law.id}`, fault, 1);
+    openPage(LawDetailController, LawDetailView, law.id);
+    await screen.findByText(shown);
+    expect(screen.queryByText("复制", { exact: false })).toBeNull();
+    expect(screen.queryByRole("button", { name: "回到顶部" })).toBeNull();
+    expect(document.querySelector("[data-testid=event-bottom-bar]")).toBeNull();
   });
 
   it("shows the expert reply's sections that have text, and the news disclaimer", async () => {

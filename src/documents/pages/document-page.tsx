@@ -1,5 +1,6 @@
 // The frame every document page shares: app bar, the scrolling body (or the error view of a load
-// that failed), the copy and top buttons over the body's lower right corner, and the bottom bar.
+// that failed), the copy and top buttons over the body's lower right corner, and the bottom bar;
+// the buttons and the bar only once the document is there, since they act on it.
 // Each part observes only what it shows, so the favourite icon, the title for the bar or a jump
 // to the top never re-render a long body.
 import { observer } from "mobx-react-lite";
@@ -67,7 +68,25 @@ const Scroller = observer(function Scroller({
   );
 });
 
+/** The copy and top buttons and the bar act on the document: none until it is there. */
+const hasDocument = (controller: AnyDetailController) =>
+  controller.loadState === DataStateType.FINISH;
+
+const FloatingButtons = observer(function FloatingButtons({
+  controller,
+}: {
+  controller: AnyDetailController;
+}) {
+  if (!hasDocument(controller)) return null;
+  return ContentHandleUtil.getFloatingButton({
+    showCopy: true,
+    onCopyTap: () => controller.onCopy(),
+    onTapTop: () => controller.scrollController.jumpToTop(),
+  });
+});
+
 const BottomBar = observer(function BottomBar({ controller }: { controller: AnyDetailController }) {
+  if (!hasDocument(controller)) return null;
   return ContentHandleUtil.getEventBottomView(
     controller.contentId,
     controller.code,
@@ -92,11 +111,7 @@ export function DocumentPage({ controller, endGap, children }: DocumentPageProps
         <Scroller controller={controller} endGap={endGap}>
           {children}
         </Scroller>
-        {ContentHandleUtil.getFloatingButton({
-          showCopy: true,
-          onCopyTap: () => controller.onCopy(),
-          onTapTop: () => controller.scrollController.jumpToTop(),
-        })}
+        <FloatingButtons controller={controller} />
       </div>
       <BottomBar controller={controller} />
     </div>

@@ -1,7 +1,7 @@
 // Where an attachment's file is fetched from. The library gives either a full address or a path
 // on the file host, which serves attachments under "/webfile/".
+import { fileHostAddress } from "@/documents/toolkit/file-host";
 import { isWebAddress } from "@/documents/toolkit/link-handling";
-import { settings } from "@/frame/config/settings";
 
 const SCHEME = /^(https?|ftp):\/\//i;
 
@@ -15,9 +15,12 @@ export function isFullAddress(link: string): boolean {
   return isWebAddress(link) && link.includes("/");
 }
 
-/** The address to download an attachment from, given its non-empty `downloadUrl`. */
-export function attachmentDownloadLink(link: string): string {
+/**
+ * The address to download an attachment from, given its non-empty `downloadUrl`; none for a path
+ * that leads out of the file host's "/webfile/", which the link handling refuses.
+ */
+export function attachmentDownloadLink(link: string): string | undefined {
   const trimmed = link.trim();
   if (isFullAddress(trimmed)) return trimmed;
-  return `${settings.fileHostUrl}/webfile/${trimmed.replace(/^\/+/, "")}`;
+  return fileHostAddress(trimmed);
 }

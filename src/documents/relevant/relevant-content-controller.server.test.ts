@@ -200,6 +200,13 @@ describe("tracking", () => {
 describe("taps", () => {
   it.each([
     ["a path on the file host", "files/a.pdf", `${settings.fileHostUrl}/webfile/files/a.pdf`],
+    ["a rooted path", "/files/a.pdf", `${settings.fileHostUrl}/webfile/files/a.pdf`],
+    ["a path that climbs and stays", "a/../b.pdf", `${settings.fileHostUrl}/webfile/b.pdf`],
+    // Out of the file host's folder: no address, which the link handling refuses.
+    ["a path out of the folder", "../secret/a.pdf", undefined],
+    ["a path that climbs out", "files/../../a.pdf", undefined],
+    ["an escaped climb", "%2e%2e/a.pdf", undefined],
+    ["a backslash climb", "..\\a.pdf", undefined],
     ["a full address", "https://www.example.com/b.pdf", "https://www.example.com/b.pdf"],
     ["an address on a numeric host", "http://127.0.0.1:9/c.pdf", "http://127.0.0.1:9/c.pdf"],
   ])("an attachment with %s is downloaded from the right place", async (_, link, fetched) => {

@@ -11,7 +11,10 @@ export function parseContentId(id: string | null | undefined): number | undefine
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
-/** An id or code that can go into a request: a whole number, never NaN or an infinity. */
+/**
+ * An id or code that can go into a request: a whole number above 0. A page opened with an id
+ * that is no number holds 0, which names no document, so nothing is sent for it.
+ */
 export function usableId(value: unknown): value is number {
-  return typeof value === "number" && Number.isSafeInteger(value);
+  return typeof value === "number" && Number.isSafeInteger(value) && value > 0;
 }

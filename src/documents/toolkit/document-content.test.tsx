@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { settings } from "@/frame/config/settings";
 import { getContent } from "./document-content";
 
 const body = () => screen.getByTestId("document-content");
@@ -76,7 +77,7 @@ describe("the document body", () => {
     expect((window as { pwned?: unknown }).pwned).toBeUndefined();
   });
 
-  it("reports a tapped link as written and never follows it", () => {
+  it("reports a tapped link's target, a path placed on the file host, and never follows it", () => {
     const onTapUrl = vi.fn();
     render(
       getContent('<p>见<a href="12345">第一条</a>和<a href="files/a.pdf?x=1">附件</a></p>', {
@@ -86,7 +87,10 @@ describe("the document body", () => {
     const first = fireEvent.click(screen.getByRole("link", { name: "第一条" }));
     fireEvent.click(screen.getByRole("link", { name: "附件" }));
     expect(first).toBe(false);
-    expect(onTapUrl.mock.calls).toEqual([["12345"], ["files/a.pdf?x=1"]]);
+    expect(onTapUrl.mock.calls).toEqual([
+      ["12345"],
+      [`${settings.fileHostUrl}/webfile/files/a.pdf?x=1`],
+    ]);
   });
 
   it("leaves links inert without a handler", () => {

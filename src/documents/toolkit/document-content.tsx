@@ -22,8 +22,7 @@ const BIG_BLOCK_CHARS = 1200;
 /** Characters of 16px text on one line of a phone-wide body, and the height of that line. */
 const CHARS_PER_LINE = 21;
 const LINE_HEIGHT_PX = 28;
-/** A paragraph's margins and a table row's least height. */
-const BLOCK_MARGIN_PX = 16;
+/** A table row's least height. */
 const ROW_HEIGHT_PX = 55;
 
 /** Wrappers that only group the blocks inside them: the blocks are chunked, not the wrapper. */
@@ -64,7 +63,7 @@ function estimateHeight(node: DOMNode): number {
   const rows = countRows(node);
   if (rows > 0) return rows * ROW_HEIGHT_PX;
   const lines = Math.max(1, Math.ceil(textLength(node) / CHARS_PER_LINE));
-  return lines * LINE_HEIGHT_PX + BLOCK_MARGIN_PX;
+  return lines * LINE_HEIGHT_PX;
 }
 
 /** The top-level blocks, looking through wrappers that hold the whole text and nothing else. */

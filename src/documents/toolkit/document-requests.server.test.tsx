@@ -121,6 +121,8 @@ describe("getPDF", () => {
     ["an id that is no number", Number("abc"), lawId, LAW_CODE],
     ["a fractional id", 1.5, lawId, LAW_CODE],
     ["no id", undefined, lawId, LAW_CODE],
+    // What a page opened with an id that is no number holds.
+    ["the id 0", 0, lawId, LAW_CODE],
     ["a type id that is no number", lawId, Number.NaN, LAW_CODE],
   ])("sends nothing for %s and shows 数据出错了", async (_case, id, typeId, code) => {
     await getPDF(id, typeId, code);
@@ -185,6 +187,7 @@ describe("sendEmail", () => {
 
   it.each([
     ["an id that is no number", Number.NaN, LAW_CODE],
+    ["the id 0", 0, LAW_CODE],
     ["no code", lawId, undefined],
   ])("sends nothing for %s and shows 数据出错了", async (_case, id, code) => {
     const close = vi.fn();

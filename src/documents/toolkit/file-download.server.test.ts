@@ -21,7 +21,8 @@ describe("downloadFile against the file host", () => {
     const { status, file } = await downloadFile(`${settings.fileHostUrl}${SAMPLE}`, "sample.pdf");
     expect(status).toBe(200);
     expect(file?.fileName).toBe("sample.pdf");
-    expect((await file?.blob.text())?.startsWith("%PDF")).toBe(true);
+    if (!file || !("blob" in file)) throw new Error("a browser download yields the bytes");
+    expect((await file.blob.text()).startsWith("%PDF")).toBe(true);
   });
 
   it("sends none of the library server's headers", async () => {

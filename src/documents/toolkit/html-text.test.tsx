@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { settings } from "@/frame/config/settings";
 import { sanitizeHtml } from "./html-sanitize";
 import { HtmlText } from "./html-text";
 import { HIGHLIGHT_CLOSE, HIGHLIGHT_OPEN } from "./title-text";
@@ -37,7 +38,7 @@ describe("validity badge", () => {
 describe("sanitizeHtml", () => {
   it.each([
     ["<script>window.pwned=1</script><p>正文</p>", "<p>正文</p>"],
-    ['<img src="x" onerror="window.pwned=1">', '<img src="x">'],
+    ['<img src="x" onerror="window.pwned=1">', `<img src="${settings.fileHostUrl}/webfile/x">`],
     ['<a href="javascript:window.pwned=1">链接</a>', "<a>链接</a>"],
     ['<p style="position:fixed;inset:0" class="adm-mask" id="root">正文</p>', "<p>正文</p>"],
     ['<form action="https://example.org"><input name="q"><button>提交</button></form>', "提交"],
@@ -48,7 +49,7 @@ describe("sanitizeHtml", () => {
     ["<bird></bird>", "<bird></bird>"],
     [`${HIGHLIGHT_OPEN}税${HIGHLIGHT_CLOSE}`, '<em data-hl="">税</em>'],
     ['<em style="COLOR: RED">税</em>', '<em data-hl="">税</em>'],
-    ['<em style="color:blue">税</em>', "<em>税</em>"],
+    ['<em style="color:blue">税</em>', '<em style="color: blue">税</em>'],
     [
       '<table><tr><td colspan="2">格</td></tr></table>',
       '<table><tbody><tr><td colspan="2">格</td></tr></tbody></table>',
@@ -56,6 +57,124 @@ describe("sanitizeHtml", () => {
     [null, ""],
   ])("%j becomes %j", (html, clean) => {
     expect(sanitizeHtml(html)).toBe(clean);
+  });
+
+  const styled = (style: string) => sanitizeHtml(`<p style="${style}">文</p>`);
+
+  it.each([
+    ["text-align:center", "text-align: center"],
+    ["text-align: right", "text-align: right"],
+    ["color:#999999", "color: rgb(153, 153, 153)"],
+    ["color: red", "color: red"],
+    ["color: rgb(255, 0, 0)", "color: rgb(255, 0, 0)"],
+    ["background-color: #ffff00", "background-color: rgb(255, 255, 0)"],
+    ["background: #fff", "background-color: rgb(255, 255, 255)"],
+    ["font-weight: bold", "font-weight: bold"],
+    ["font-weight: 700", "font-weight: 700"],
+    ["font-style: italic", "font-style: italic"],
+    ["text-decoration: underline", "text-decoration: underline"],
+    ["text-indent: 2em", "text-indent: 2em"],
+    ["margin-left: 2em", "margin-left: 2em"],
+    ["padding-left: 24px", "padding-left: 24px"],
+    [
+      "margin: 0 auto",
+      "margin-top: 0px; margin-right: auto; margin-bottom: 0px; margin-left: auto",
+    ],
+    ["color: red !important", "color: red"],
+    // The safe part of a style stays when the rest goes.
+    ["color: red; position: fixed; inset: 0; z-index: 9999", "color: red"],
+    ["text-align: center; background: url(https://example.org/x.png)", "text-align: center"],
+  ])("keeps %j as %j", (style, kept) => {
+    expect(styled(style)).toBe(`<p style="${kept}">文</p>`);
+  });
+
+  it.each([
+    "position: fixed; top: 0",
+    "background: url(javascript:window.pwned=1)",
+    "background-image: url(https://example.org/track.png)",
+    "color: expression(window.pwned=1)",
+    "behavior: url(x.htc)",
+    "-moz-binding: url(x.xml#x)",
+    "color: var(--adm-color-primary)",
+    "color: inherit",
+    "display: none",
+    "width: 100vw; height: 100vh",
+    "transform: translateY(-100px)",
+    "margin-top: -200px",
+    "text-indent: -9999px",
+    "padding-left: 5000px",
+    "font-size: 80px",
+    "content: 'x'",
+    "col/**/or: red",
+  ])("drops %j", (style) => {
+    expect(styled(style)).toBe("<p>文</p>");
+  });
+
+  it.each([
+    [
+      "<h3>第一章</h3><blockquote>引</blockquote><pre>码</pre>",
+      "<h3>第一章</h3><blockquote>引</blockquote><pre>码</pre>",
+    ],
+    [
+      "<b>粗</b><i>斜</i><u>线</u><s>删</s><sub>下</sub><sup>上</sup>",
+      "<b>粗</b><i>斜</i><u>线</u><s>删</s><sub>下</sub><sup>上</sup>",
+    ],
+    ["<ul><li>一</li></ul><ol><li>二</li></ol>", "<ul><li>一</li></ul><ol><li>二</li></ol>"],
+    [
+      '<table><thead><tr><th rowspan="2">头</th></tr></thead></table>',
+      '<table><thead><tr><th rowspan="2">头</th></tr></thead></table>',
+    ],
+    // Nothing that scrolls by itself, toggles or plays; their text stays where they had any.
+    ["<marquee>滚动</marquee>", "滚动"],
+    ["<details><summary>标题</summary>内容</details>", "标题内容"],
+    ['<video src="x"><source src="y">视频</video>', ""],
+    ['<audio src="x">音频</audio>', ""],
+    ['<object data="x">对象</object><embed src="y">', ""],
+    ["<template><p>模板</p></template>", ""],
+    ['<p aria-label="x" role="button" title="t" name="n">正文</p>', "<p>正文</p>"],
+  ])("elements: %j becomes %j", (html, clean) => {
+    expect(sanitizeHtml(html)).toBe(clean);
+  });
+
+  const FILES = `${settings.fileHostUrl}/webfile`;
+
+  it.each([
+    ["/static/files/x.pdf", `${FILES}/static/files/x.pdf`],
+    ["docs/sample.pdf", `${FILES}/docs/sample.pdf`],
+    ["fj-1.pdf", `${FILES}/fj-1.pdf`],
+    ["./a/../b.pdf", `${FILES}/b.pdf`],
+    // Out of the file host's folder: left as written, for the link rules to refuse.
+    ["../x.pdf", "../x.pdf"],
+    ["/static/../../x.pdf", "/static/../../x.pdf"],
+    ["%2e%2e/x.pdf", "%2e%2e/x.pdf"],
+    // Left to the link rules.
+    ["12345", "12345"],
+    ["12.5", "12.5"],
+    ["#part-2", "#part-2"],
+    ["www.example.org/policy/1", "www.example.org/policy/1"],
+    ["https://www.example.com/a.html", "https://www.example.com/a.html"],
+    ["mailto:service@example.com", "mailto:service@example.com"],
+    ["第一条", "第一条"],
+  ])("a link to %j leads to %j", (href, target) => {
+    const clean = sanitizeHtml(`<a href="${href}">链</a>`);
+    expect(
+      new DOMParser().parseFromString(clean, "text/html").querySelector("a")?.getAttribute("href"),
+    ).toBe(target);
+  });
+
+  it.each([
+    ["/static/covers/x.png", `${FILES}/static/covers/x.png`],
+    ["x", `${FILES}/x`],
+    ["https://example.org/a.png", "https://example.org/a.png"],
+    ["../x.png", undefined],
+    ["//example.org/a.png", undefined],
+    ["data:image/png;base64,AAAA", undefined],
+    ["javascript:window.pwned=1", undefined],
+  ])("a picture at %j loads from %j", (src, source) => {
+    const clean = sanitizeHtml(`<img src="${src}" srcset="https://example.org/b.png 2x" alt="图">`);
+    const img = new DOMParser().parseFromString(clean, "text/html").querySelector("img");
+    expect(img?.getAttribute("src") ?? undefined).toBe(source);
+    expect(img?.hasAttribute("srcset")).toBe(false);
   });
 });
 

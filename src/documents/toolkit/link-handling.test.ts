@@ -178,7 +178,24 @@ describe("download", () => {
     expect(toast()).toBe("暂时无法处理");
   });
 
-  it.each(["www.example.org", "ftp://files.example.org/a", "ftp://files.example.org/a.pdf"])(
+  it.each([
+    ["www.example.org/policy/1", "http://www.example.org/policy/1"],
+    ["www.example.org", "http://www.example.org/"],
+    ["example.org:8080/path", "http://example.org:8080/path"],
+  ])("opens the web address %j, written without its scheme, as %j", async (link, opened) => {
+    await download(link);
+    expect(browser).toHaveBeenCalledWith(opened, "_blank", "noopener,noreferrer");
+    expect(toast()).toBeNull();
+  });
+
+  it("downloads a file whose web address has no scheme over http", async () => {
+    answer(200);
+    await download("www.example.org/files/a.pdf");
+    expect(fetched).toHaveBeenCalledWith("http://www.example.org/files/a.pdf", "a.pdf");
+    expect(toast()).toBe("已下载成功");
+  });
+
+  it.each(["ftp://files.example.org/a", "ftp://files.example.org/a.pdf"])(
     "tells the user when the web address %j cannot be opened, keeping it out of the log",
     async (link) => {
       await download(link);

@@ -79,6 +79,16 @@ export function isWebAddress(link: string): boolean {
 }
 
 /**
+ * The link as an address to fetch or open: a web address written without its scheme
+ * ("www.example.org/policy/1") is an http address; anything else stays as it is.
+ */
+export function withWebScheme(link: string): string {
+  const text = link.trim();
+  if (!isWebAddress(text) || /^[a-z]+:\/\//i.test(text)) return link;
+  return `http://${text}`;
+}
+
+/**
  * The name a file is saved under: the last segment of the link's path, as written (a "%41" stays
  * "%41", so no escape can turn into a "/" or ".."), every character outside letters, digits and
  * ". _ ( ) % -" replaced, no leading dot. Empty when the path ends in "/" or nothing usable is left.
@@ -140,7 +150,7 @@ async function downloadAndOpen(link: string): Promise<void> {
   }
   showPlainToast(DOWNLOADED_TEXT);
   try {
-    openDownloadedFile(file);
+    await openDownloadedFile(file);
   } catch (error) {
     // The file is there; only handing it on failed.
     L.e(`opening a downloaded file failed: ${kindOf(error)}`);
@@ -158,13 +168,14 @@ export async function download(link: string | null | undefined): Promise<void> {
     NavigationUtil._pushLawDetail(lawId);
     return;
   }
-  if (isFileLink(text) && isHttpLink(text)) {
-    await downloadAndOpen(text);
+  const address = withWebScheme(text);
+  if (isFileLink(address) && isHttpLink(address)) {
+    await downloadAndOpen(address);
     return;
   }
   if (isWebAddress(text)) {
     try {
-      await openWebPage(text);
+      await openWebPage(address);
     } catch {
       // The address stays out of the log; the user sees it, and what went wrong.
       L.e("a web page could not be opened");

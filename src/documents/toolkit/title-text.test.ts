@@ -113,6 +113,40 @@ describe("getSubString", () => {
       expect(getSubString(text, limit)).toBe(result);
     });
 
+    // What script, style and template elements hold is no text of the title.
+    it.each([
+      ["a script", `${hl("税")}<script>window.__xss=1</script>通知`, 35, `${hl("税")}通知`],
+      ["a script, cut", `${hl("税")}<script>window.__xss=1</script>通知`, 2, `${hl("税")}通...`],
+      ["a style", `<style>p{color:red}</style>${hl("税")}法`, 35, `${hl("税")}法`],
+      ["a template", `${hl("税")}<template><p>模板</p></template>法`, 35, `${hl("税")}法`],
+      [
+        "templates inside templates",
+        `${hl("税")}<template>甲<template>乙</template>丙</template>法`,
+        35,
+        `${hl("税")}法`,
+      ],
+      [
+        "tags in any case, with attributes",
+        `${hl("税")}<SCRIPT type="x">1</Script >法`,
+        35,
+        `${hl("税")}法`,
+      ],
+      [
+        "a script left open runs to the end",
+        `${hl("税")}法<script>window.__xss=1`,
+        35,
+        `${hl("税")}法`,
+      ],
+      [
+        "other elements keep their text",
+        `${hl("税")}<b>粗</b><scripts>字</scripts>`,
+        35,
+        `${hl("税")}粗字`,
+      ],
+    ])("drops %s with its content", (_case, text, limit, result) => {
+      expect(getSubString(text, limit)).toBe(result);
+    });
+
     it("returns the text unchanged when a later closing mark stands before its opening one", () => {
       const text = `${hl("甲")}乙${HIGHLIGHT_CLOSE}丙${hl("丁")}`;
       expect(getSubString(text, 35)).toBe(text);

@@ -1,5 +1,6 @@
 // Text handling of document titles and bodies: the title HTML with its validity badge, the cut
 // of a long title that keeps the search highlights, and HTML to plain text.
+import { withoutDroppedContent } from "./html-policy";
 
 /** The library server marks a search keyword in a title with this opening tag (41 characters). */
 export const HIGHLIGHT_OPEN = "<em style='font-style:normal;color:red;'>";
@@ -63,7 +64,8 @@ export function getSubString(text: string | null | undefined, limit: number): st
       start = rest.indexOf(HIGHLIGHT_OPEN);
       end = rest.indexOf(HIGHLIGHT_CLOSE);
     }
-    const bare = removeAllHtmlTags(text.replaceAll(" ", ""));
+    // A script's or a style's text is no part of the title: it goes with its element.
+    const bare = removeAllHtmlTags(withoutDroppedContent(text).replaceAll(" ", ""));
     if (bare.length > limit) return `${mark(bare.substring(0, limit), keywords)}...`;
     return mark(bare, keywords);
   } catch {

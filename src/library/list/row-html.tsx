@@ -4,6 +4,7 @@
 // tags rebuilt here without any of their attributes: paragraphs, line breaks, plain emphasis, the
 // search highlight and the validity badge. Everything else gives its text and nothing more.
 import { Fragment, memo, type ReactNode, useMemo } from "react";
+import { isDroppedWithContent } from "@/documents/toolkit/html-policy";
 import styles from "@/documents/toolkit/html-text.module.css";
 import { isHighlightStyle } from "@/documents/toolkit/title-text";
 import { getValidSpan } from "@/documents/toolkit/valid-span";
@@ -16,25 +17,6 @@ export interface RowHtmlProps {
   /** At most this many lines, the last one ending in an ellipsis. */
   maxLines?: number;
 }
-
-/** Elements whose content is not text to show. */
-const DROPPED = new Set([
-  "SCRIPT",
-  "STYLE",
-  "TEMPLATE",
-  "NOSCRIPT",
-  "NOEMBED",
-  "NOFRAMES",
-  "IFRAME",
-  "OBJECT",
-  "EMBED",
-  "TITLE",
-  "TEXTAREA",
-  "SELECT",
-  "XMP",
-  "svg",
-  "math",
-]);
 
 const BLOCKS = new Set(["P", "DIV", "LI", "H1", "H2", "H3", "H4", "H5", "H6", "BLOCKQUOTE"]);
 const INLINE = new Map<string, "b" | "strong" | "i" | "sub" | "sup" | "u">([
@@ -60,7 +42,7 @@ function render(node: Node, state: string | null | undefined, key: number): Reac
   if (node.nodeType !== Node.ELEMENT_NODE) return null;
   const element = node as Element;
   const tag = element.tagName;
-  if (DROPPED.has(tag)) return null;
+  if (isDroppedWithContent(tag)) return null;
   if (tag === "BIRD") return <Fragment key={key}>{getValidSpan(state)}</Fragment>;
   if (tag === "BR") return <br key={key} />;
   const inner = children(element, state);
