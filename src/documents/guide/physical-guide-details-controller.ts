@@ -7,7 +7,7 @@ import { parseContentId } from "@/documents/pages/document-detail-controller";
 import { ContentTypeCode } from "@/documents/toolkit/content-type-code";
 import { L } from "@/frame/logger/logger";
 import { Get, type Lifecycle, type OwnerId } from "@/frame/registry/registry";
-import { dismissEasyLoading, showOverlay } from "@/frame/ui/overlay";
+import { showOverlay } from "@/frame/ui/overlay";
 import { DataStateType } from "@/frame/ui/views/data-state-view";
 import { ApiProvider } from "@/net/library/api-provider";
 import {
@@ -96,6 +96,8 @@ export class PhysicalGuideDetailsController implements Lifecycle {
   private recordPart: Part = "idle";
   private treePart: Part = "idle";
   private closed = false;
+  /** The hide of the overlay the first chapter's load shows; none while it does not run. */
+  private hideRecordOverlay: (() => void) | undefined;
 
   /** `argument` is the route's argument, the book id as text. */
   constructor(
@@ -147,7 +149,8 @@ export class PhysicalGuideDetailsController implements Lifecycle {
 
   onClose(): void {
     // A page closed while its first chapter loads must not leave the overlay over the page below.
-    if (this.recordPart === "loading") dismissEasyLoading();
+    this.hideRecordOverlay?.();
+    this.hideRecordOverlay = undefined;
     this.closed = true;
   }
 
@@ -289,7 +292,9 @@ export class PhysicalGuideDetailsController implements Lifecycle {
   private async loadRecord(): Promise<void> {
     this.recordPart = "loading";
     this.bar.bookLoading();
-    showOverlay();
+    this.hideRecordOverlay?.();
+    const hide = showOverlay();
+    this.hideRecordOverlay = hide;
     try {
       const reply = await this.provider.queryBookFirst(String(this.bookId));
       if (this.closed) return;
@@ -305,10 +310,9 @@ export class PhysicalGuideDetailsController implements Lifecycle {
       this.recordPart = "failed";
       this.bar.bookFailed();
     } finally {
-      if (!this.closed) {
-        dismissEasyLoading();
-        this.updateState();
-      }
+      hide();
+      if (this.hideRecordOverlay === hide) this.hideRecordOverlay = undefined;
+      if (!this.closed) this.updateState();
     }
   }
 

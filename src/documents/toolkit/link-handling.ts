@@ -3,7 +3,7 @@
 import { L } from "@/frame/logger/logger";
 import { NavigationUtil } from "@/frame/routes/navigation-util";
 import { openWebPage as openInBrowser } from "@/frame/ui/helpers";
-import { dismissEasyLoading, showOverlay } from "@/frame/ui/overlay";
+import { showOverlay } from "@/frame/ui/overlay";
 import { showPlainToast } from "@/frame/ui/toast";
 import { downloadFile, openDownloadedFile } from "@/platform/file-download";
 import { webAddressOf } from "@/platform/url-launcher";
@@ -121,7 +121,7 @@ async function downloadAndOpen(link: string): Promise<void> {
     showPlainToast(DOWNLOAD_FAILED_TEXT);
     return;
   }
-  showOverlay();
+  const hideOverlay = showOverlay();
   let file: Awaited<ReturnType<typeof downloadFile>>["file"];
   let status: number;
   try {
@@ -131,7 +131,7 @@ async function downloadAndOpen(link: string): Promise<void> {
     showPlainToast(DOWNLOAD_FAILED_TEXT);
     return;
   } finally {
-    dismissEasyLoading();
+    hideOverlay();
   }
   if (status !== 200 || !file) {
     showPlainToast(DOWNLOAD_FAILED_TEXT);

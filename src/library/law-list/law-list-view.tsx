@@ -13,6 +13,7 @@ import { titleLimit } from "@/library/home/title-limit";
 import { ListScaffold } from "@/library/list/list-scaffold";
 import { RowChunks } from "@/library/list/row-chunks";
 import { RowHtml } from "@/library/list/row-html";
+import { SearchFailureView } from "@/library/list/search-failure-view";
 import { buildAppSearch } from "@/library/search-box/app-search";
 import type { Fagui } from "@/net/records/search-records";
 import { LawListController } from "./law-list-controller";
@@ -28,6 +29,8 @@ interface LawListViewProps {
 
 export const LawListView = observer(function LawListView({ type }: LawListViewProps) {
   const controller = Get.find(LawListController, type);
+  // A failed search with no rows to keep shows its failure in their place.
+  const failedEmpty = controller.failure !== undefined && controller.dataList.length === 0;
   const shown = useIsShown();
   const condition = controller.conditionController;
   const height = lawListHeaderHeight(condition.filterId !== "", controller.hasCondition);
@@ -38,6 +41,7 @@ export const LawListView = observer(function LawListView({ type }: LawListViewPr
       scroll={controller.scrollController}
       onRefresh={() => controller.refreshSearchData()}
       onLoadMore={() => controller.loadSearchData()}
+      showFooter={!failedEmpty}
       active={shown}
       testId={`law-list-${type}`}
     >
@@ -73,6 +77,11 @@ export const LawListView = observer(function LawListView({ type }: LawListViewPr
           renderRow={(hit, index) => (
             <LawRow hit={hit} index={index} kind={kind} controller={controller} />
           )}
+        />
+      ) : failedEmpty && controller.failure ? (
+        <SearchFailureView
+          message={controller.failure.message}
+          onRetry={() => void controller.retrySearch()}
         />
       ) : (
         buildNoDataView()

@@ -2,8 +2,11 @@
 // its rows belong to, plus the scroll requests a controller may make without touching the DOM.
 import { action, makeObservable, observable } from "mobx";
 
-/** What the load-more footer shows: more to come, the end, or a failed page with a retry. */
-export type FooterState = "more" | "noMore" | "failed";
+/**
+ * Where the load-more footer stands: a new search under way (its rows are not there yet, so no
+ * page may be asked for), more to come, the end, or a failed page with a retry.
+ */
+export type FooterState = "searching" | "more" | "noMore" | "failed";
 
 export class RefreshController {
   footer: FooterState = "more";
@@ -26,10 +29,10 @@ export class RefreshController {
     });
   }
 
-  /** A new search starts: more to come until its reply says otherwise. */
+  /** A new search starts: no page is asked for until its reply has set the footer. */
   resetLoadState(): number {
     this.generation += 1;
-    this.footer = "more";
+    this.footer = "searching";
     return this.generation;
   }
 
