@@ -2,6 +2,7 @@
 import { observer } from "mobx-react-lite";
 import { memo } from "react";
 import { Get } from "@/frame/registry/registry";
+import { DataStateType, DataStateView } from "@/frame/ui/views/data-state-view";
 import { useIsShown } from "@/frame/ui/views/visibility";
 import { ListScaffold } from "@/library/list/list-scaffold";
 import { SwipeTabs, swipeTabsKey } from "@/library/list/swipe-tabs";
@@ -21,6 +22,15 @@ export const HomeBody = observer(function HomeBody() {
       <div className={styles.searchStrip}>{buildAppSearch("home", search, {})}</div>
       {home.homeTabs.length > 0 && tabs ? (
         <ServerTabs key={swipeTabsKey(tabs)} home={home} tabs={tabs} />
+      ) : home.tabListState === DataStateType.FAIL ||
+        home.tabListState === DataStateType.LOADING ? (
+        <div className={styles.tabListState} data-testid="home-tabs-state">
+          <DataStateView
+            type={home.tabListState}
+            content={null}
+            onRetry={() => void home.retryTabs()}
+          />
+        </div>
       ) : null}
     </div>
   );
