@@ -212,7 +212,7 @@ export class LawListController implements Lifecycle {
     this.advancedParam = advanced;
     const sent: SentSearch = { perKind: false, params: this.buildParams(advanced) };
     const hideOverlay = showOverlay();
-    const generation = this.refreshController.resetLoadState();
+    const generation = this.refreshController.beginSearch();
     const choice = this.filterTree?.pendingChoice();
     let reply: Awaited<ReturnType<ApiProvider["getSearchData"]>>;
     try {
@@ -248,7 +248,7 @@ export class LawListController implements Lifecycle {
     this.advancedParam = undefined;
     const sent: SentSearch = { perKind: true, params: this.buildParams(undefined) };
     const hideOverlay = showEasyLoading();
-    const generation = this.refreshController.resetLoadState();
+    const generation = this.refreshController.beginSearch();
     // The choice this search settles; a reply of an older search must not end a newer choice.
     const choice = this.filterTree?.pendingChoice();
     let reply: Awaited<ReturnType<ApiProvider["getSearchLawData"]>>;

@@ -24,13 +24,24 @@ export class RefreshController {
       generation: observable,
       refreshRequests: observable,
       resetLoadState: action,
+      beginSearch: action,
       finishLoad: action,
       requestRefresh: action,
     });
   }
 
-  /** A new search starts: no page is asked for until its reply has set the footer. */
+  /** A fresh footer: more to come until a reply says otherwise. */
   resetLoadState(): number {
+    this.generation += 1;
+    this.footer = "more";
+    return this.generation;
+  }
+
+  /**
+   * A new search starts that will replace the rows: a fresh footer that asks for no page until
+   * the search's reply has set it, since a page now would belong to the rows about to go.
+   */
+  beginSearch(): number {
     this.generation += 1;
     this.footer = "searching";
     return this.generation;
