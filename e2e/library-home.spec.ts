@@ -347,7 +347,7 @@ test("shown and tapped hits are reported, and a tap opens the interpretation", a
   await expect.poll(() => reported("FullsiteSearch_ContentClick")).toBe(true);
 });
 
-test("a failing search leaves no spinner behind and the column still loads", async ({
+test("a failing search leaves no spinner behind, shows its failure, and its retry loads", async ({
   page,
   request,
 }) => {
@@ -359,12 +359,188 @@ test("a failing search leaves no spinner behind and the column still loads", asy
 
   const laws = lawList(page, "fagui");
   await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
-  await expect(laws.getByTestId("class-footer")).toHaveText(/^(无更多数据|加载更多数据)$/);
-  await expect(laws.getByText("没有相关搜索结果")).toBeVisible();
+  const failure = laws.getByTestId("search-failure");
+  await expect(failure).toContainText("加载失败，请重试...");
+  await expect(laws.getByText("没有相关搜索结果")).toHaveCount(0);
+  await expect(laws.getByTestId("class-footer")).toHaveCount(0);
 
-  await stripTab(page, "法律法规").click();
+  await failure.getByRole("button", { name: "点击刷新再试一下～" }).click();
   await expect(rowsOf(laws)).toHaveCount(20);
+  await expect(failure).toHaveCount(0);
   await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+});
+
+test("a failure envelope shows the server's message in the failure state, not an empty result", async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  await scriptFault(
+    request,
+    SEARCH_PATH,
+    { kind: "json", body: { code: 500, msg: "系统繁忙，请稍后再试" } },
+    1,
+  );
+  await stripTab(page, "官方解读").click();
+  const list = lawList(page, "jiedu");
+  const failure = list.getByTestId("search-failure");
+  await expect(failure).toContainText("系统繁忙，请稍后再试");
+  await expect(failure.getByRole("button", { name: "点击刷新再试一下～" })).toBeVisible();
+  await expect(list.getByText("没有相关搜索结果")).toHaveCount(0);
+  await expect(list.getByText("无更多数据")).toHaveCount(0);
+  await page.screenshot({ path: "/tmp/shot-failure-envelope.png" });
+  await failure.getByRole("button", { name: "点击刷新再试一下～" }).click();
+  await expect(rowsOf(list)).toHaveCount(20);
+});
+
+test("a reset list shows its first row at the top and asks for nothing until scrolled", async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  await stripTab(page, "法律法规").click();
+  const laws = lawList(page, "fagui");
+  await expect(rowsOf(laws)).toHaveCount(20);
+  await expect(async () => {
+    await scrollToEnd(laws);
+    await expect(rowsOf(laws)).toHaveCount(61, { timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
+  await scrollToEnd(laws);
+  expect(await laws.evaluate((el) => el.scrollTop)).toBeGreaterThan(5_000);
+  const before = (await searchBodies(request, SEARCH_PATH, "fagui")).length;
+
+  await stripTab(page, "首页").click();
+  await expectColumn(page, "首页");
+  await stripTab(page, "法律法规").click();
+  await pollSearches(request, SEARCH_PATH, before + 1, "fagui");
+  await expect(rowsOf(laws)).toHaveCount(20);
+  // Longer than a page takes to come: a page asked for by itself would be here by now.
+  await page.waitForTimeout(1_500);
+  expect(await laws.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(rowsOf(laws)).toHaveCount(20);
+  const pages = (await searchBodies(request, SEARCH_PATH, "fagui"))
+    .slice(before)
+    .map((b) => b.baseParam.pageNo);
+  expect(pages).toEqual([1]);
+  await expect(rowsOf(laws).first()).toBeInViewport();
+  await page.screenshot({ path: "/tmp/shot-reset-list.png" });
+
+  await scrollToEnd(laws);
+  await expect(rowsOf(laws)).toHaveCount(40);
+});
+
+test("after a failed page and a reset, no page of the old search is sent or appended", async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  await stripTab(page, "法律法规").click();
+  const laws = lawList(page, "fagui");
+  await expect(rowsOf(laws)).toHaveCount(20);
+  await searchIn(laws, "税", "查全文");
+  await pollSearches(request, SEARCH_PATH, 2, "fagui");
+  await expect(rowsOf(laws)).toHaveCount(20);
+  await scriptFault(request, SEARCH_PATH, { kind: "status", status: 500 }, 1);
+  await scrollToEnd(laws);
+  const footer = laws.getByTestId("class-footer");
+  await expect(footer).toContainText("加载失败，请重试...");
+  const before = (await searchBodies(request, SEARCH_PATH, "fagui")).length;
+
+  await stripTab(page, "首页").click();
+  await expectColumn(page, "首页");
+  await stripTab(page, "法律法规").click();
+  await pollSearches(request, SEARCH_PATH, before + 1, "fagui");
+  await page.waitForTimeout(1_500);
+  const sent = (await searchBodies(request, SEARCH_PATH, "fagui"))
+    .slice(before)
+    .map((b) => [b.baseParam.content, b.baseParam.pageNo]);
+  expect(sent).toEqual([["", 1]]);
+  await expect(rowsOf(laws)).toHaveCount(20);
+
+  await scrollToEnd(laws);
+  await expect(rowsOf(laws)).toHaveCount(40);
+  const later = (await searchBodies(request, SEARCH_PATH, "fagui"))
+    .slice(before)
+    .map((b) => [b.baseParam.content, b.baseParam.pageNo]);
+  expect(later).toEqual([
+    ["", 1],
+    ["", 2],
+  ]);
+  const ids = await rowsOf(laws).evaluateAll((els) => els.map((e) => e.getAttribute("data-id")));
+  expect(new Set(ids).size).toBe(40);
+});
+
+test("while the overlay shows, taps on the page under it do nothing", async ({ page, request }) => {
+  await openApp(page);
+  await signIn(page);
+  await stripTab(page, "法律法规").click();
+  const laws = lawList(page, "fagui");
+  await expect(rowsOf(laws)).toHaveCount(20);
+  await scriptFault(request, SEARCH_PATH, { kind: "delay", ms: 2_000 }, 1);
+  await laws.getByRole("button", { name: "发文日期:" }).click();
+  const overlay = page.getByTestId("loading-overlay");
+  await expect(overlay).toBeVisible();
+
+  // A row, a sort label and the column strip, tapped where they lie under the spinner.
+  await rowsOf(laws).nth(1).click({ force: true });
+  await laws.getByRole("button", { name: "生效日期:" }).click({ force: true });
+  await stripTab(page, "官方解读").click({ force: true });
+  await expect(overlay).toHaveCount(0, { timeout: 5_000 });
+  await expect(topRoute(page).getByTestId("document-title")).toHaveCount(0);
+  await expectColumn(page, "法律法规");
+  expect(await searchBodies(request, SEARCH_PATH)).toHaveLength(2);
+});
+
+test("a failed filter choice is taken back: the tree, the chip and the next search agree", async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  await stripTab(page, "法律法规").click();
+  const list = lawList(page, "fagui");
+  await expect(rowsOf(list)).toHaveCount(20);
+  const treeReply = page.waitForResponse((r) => new URL(r.url()).pathname === TREE_PATH);
+  await list.getByRole("button", { name: "筛选", exact: true }).click();
+  const tree = ((await (await treeReply).json()) as { data: TreeNodeJson[] }).data;
+  const [first, second] = tree;
+  const sheet = page.getByTestId("filter-sheet");
+  const overlay = page.getByTestId("loading-overlay");
+  const perKind = kindSearchPath("fagui");
+  await sheet.getByTestId("filter-root").filter({ hasText: first.name }).click();
+  await pollSearches(request, perKind, 1);
+  await expect(overlay).toHaveCount(0);
+
+  await scriptFault(request, perKind, { kind: "status", status: 500 }, 1);
+  await sheet.getByTestId("filter-root").filter({ hasText: second.name }).click();
+  await pollSearches(request, perKind, 2);
+  await expect(overlay).toHaveCount(0);
+  await expect(sheet.getByTestId("filter-child").first()).toBeVisible();
+  await page.screenshot({ path: "/tmp/shot-failed-choice.png" });
+  await sheet.getByRole("button", { name: "确定" }).click();
+  await expect(list.getByTestId("condition-chip")).toHaveText(first.name);
+
+  await list.getByRole("button", { name: "发文日期:" }).click();
+  const bodies = await pollSearches(request, perKind, 3);
+  expect(bodies.map((b) => b.tagIds)).toEqual([first.id, second.id, first.id]);
+});
+
+test("a home whose tab list failed offers the failure state, and its retry loads the tabs", async ({
+  page,
+}) => {
+  const tabs = "**/column/index/noAuth";
+  await page.route(tabs, (r) => r.abort());
+  await openApp(page);
+  const state = homeRoute(page).getByTestId("home-tabs-state");
+  await expect(state).toContainText("加载失败，请重试...");
+  await page.unroute(tabs);
+  await state.getByRole("button", { name: "点击刷新再试一下～" }).click();
+  await expect(homeTabs(page).getByRole("tab").first()).toBeVisible();
+  await expect(shownColumn(page).getByTestId("home-row").first()).toBeVisible();
+  await expect(state).toHaveCount(0);
 });
 
 test("a slow reply of an older search does not replace the newer result", async ({

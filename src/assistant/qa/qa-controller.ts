@@ -8,7 +8,7 @@ import { QARecordsDbEntity } from "@/frame/database/qa-records-db-entity";
 import { DB_TAG } from "@/frame/logger/log-tags";
 import { L } from "@/frame/logger/logger";
 import { setLoadingSuppressed } from "@/frame/ui/loading";
-import { dismissEasyLoading, showOverlay } from "@/frame/ui/overlay";
+import { showOverlay } from "@/frame/ui/overlay";
 import {
   ListState,
   PagingData,
@@ -131,8 +131,8 @@ export class QAController extends PagingListControl<QARecordsEntity> {
   loaded = false;
 
   private closed = false;
-  /** Hidden exchanges under way, each showing the loading overlay. */
-  private hiddenUnderWay = 0;
+  /** The overlay shows of the hidden exchanges under way, each with its own hide. */
+  private readonly hiddenShows = new Set<() => void>();
   /** Placeholders whose answer is still on its way (a record loaded without answer is not). */
   private readonly waiting = new WeakSet<QARecordsEntity>();
   /** Records this page has written to the cache: they do not make its conversation cached. */
@@ -176,7 +176,8 @@ export class QAController extends PagingListControl<QARecordsEntity> {
   onClose(): void {
     this.closed = true;
     // The overlay of a hidden exchange must not outlive the page it was shown for.
-    if (this.hiddenUnderWay > 0) dismissEasyLoading();
+    for (const hide of this.hiddenShows) hide();
+    this.hiddenShows.clear();
     for (const [timer, wake] of this.sleepers) {
       clearTimeout(timer);
       wake();
@@ -293,10 +294,9 @@ export class QAController extends PagingListControl<QARecordsEntity> {
       this.waiting.add(placeholder);
       this.inputController.clear();
       this.update();
-    } else {
-      this.hiddenUnderWay++;
-      showOverlay();
     }
+    const hideOverlay = addContext ? undefined : showOverlay();
+    if (hideOverlay) this.hiddenShows.add(hideOverlay);
     const groupId = this.clickChatGroupEntity?.id;
     const pending = withoutLoadingDialog(() => ApiService.ask(question, groupId));
     void this.jump2Bottom();
@@ -308,9 +308,9 @@ export class QAController extends PagingListControl<QARecordsEntity> {
       // The send path has reported the failure where it reports one.
       reply = undefined;
     }
-    if (!addContext) {
-      this.hiddenUnderWay--;
-      if (!this.closed) dismissEasyLoading();
+    if (hideOverlay) {
+      hideOverlay();
+      this.hiddenShows.delete(hideOverlay);
     }
     this.waiting.delete(placeholder);
     const record = reply?.dataNotEmpty ? reply.data : undefined;

@@ -7,7 +7,7 @@ import { parseContentId } from "@/documents/pages/document-detail-controller";
 import { ContentTypeCode } from "@/documents/toolkit/content-type-code";
 import { L } from "@/frame/logger/logger";
 import { Get, type Lifecycle, type OwnerId } from "@/frame/registry/registry";
-import { dismissEasyLoading, showOverlay } from "@/frame/ui/overlay";
+import { showOverlay } from "@/frame/ui/overlay";
 import { DataStateType } from "@/frame/ui/views/data-state-view";
 import { ApiProvider } from "@/net/library/api-provider";
 import {
@@ -99,6 +99,8 @@ export class PhysicalGuideDetailsController implements Lifecycle {
   private readonly owner: OwnerId | undefined;
   private recordLoading = false;
   private closed = false;
+  /** The hide of the overlay the first chapter's load shows; none while it does not run. */
+  private hideRecordOverlay: (() => void) | undefined;
 
   /** `argument` is the route's argument, the book id as text. */
   constructor(
@@ -155,7 +157,8 @@ export class PhysicalGuideDetailsController implements Lifecycle {
 
   onClose(): void {
     // A page closed while its first chapter loads must not leave the overlay over the page below.
-    if (this.recordLoading) dismissEasyLoading();
+    this.hideRecordOverlay?.();
+    this.hideRecordOverlay = undefined;
     this.closed = true;
   }
 
@@ -292,7 +295,9 @@ export class PhysicalGuideDetailsController implements Lifecycle {
     this.recordLoading = true;
     this.setRecordState(DataStateType.LOADING);
     this.bar.bookLoading();
-    showOverlay();
+    this.hideRecordOverlay?.();
+    const hide = showOverlay();
+    this.hideRecordOverlay = hide;
     try {
       const reply = await this.provider.queryBookFirst(String(this.bookId));
       if (this.closed) return;
@@ -309,7 +314,8 @@ export class PhysicalGuideDetailsController implements Lifecycle {
       this.bar.bookFailed();
     } finally {
       this.recordLoading = false;
-      if (!this.closed) dismissEasyLoading();
+      hide();
+      if (this.hideRecordOverlay === hide) this.hideRecordOverlay = undefined;
     }
   }
 

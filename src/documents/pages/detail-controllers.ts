@@ -171,8 +171,8 @@ export class CaseDetailController extends DocumentDetailController<CaseDetailMod
   }
 
   /** Judgments can be long to fetch: a tap takes the overlay away and the page fills in later. */
-  protected override showLoadingOverlay(): void {
-    showEasyLoading();
+  protected override showLoadingOverlay(): () => void {
+    return showEasyLoading();
   }
 
   protected async request(id: string) {

@@ -10,7 +10,7 @@ import { L } from "@/frame/logger/logger";
 import { Get, type Lifecycle } from "@/frame/registry/registry";
 import { checkNetState } from "@/frame/ui/helpers";
 import { ScrollController } from "@/frame/ui/list/list-paging";
-import { dismissEasyLoading, showOverlay } from "@/frame/ui/overlay";
+import { showOverlay } from "@/frame/ui/overlay";
 import { DataStateType } from "@/frame/ui/views/data-state-view";
 import { ApiProvider } from "@/net/library/api-provider";
 import { writeClipboardText } from "@/platform/clipboard";
@@ -38,6 +38,8 @@ export abstract class DocumentDetailController<R extends object> implements Life
   protected closed = false;
   /** Counts loads, so that only the latest one's reply counts. */
   private loadSeq = 0;
+  /** The hide of the overlay this page's load shows; none while no load runs. */
+  private hideLoadOverlay: (() => void) | undefined;
 
   constructor(id: string, empty: R) {
     this.id = id;
@@ -76,7 +78,7 @@ export abstract class DocumentDetailController<R extends object> implements Life
 
   onClose(): void {
     // A page closed while its load runs must not leave the overlay over the page below.
-    if (this.loadState === DataStateType.LOADING) dismissEasyLoading();
+    this.endLoadOverlay();
     this.closed = true;
   }
 
@@ -98,8 +100,13 @@ export abstract class DocumentDetailController<R extends object> implements Life
   protected abstract copyBodyOf(document: R): string | null | undefined;
 
   /** The case page lets a tap take the overlay away while its request goes on. */
-  protected showLoadingOverlay(): void {
-    showOverlay();
+  protected showLoadingOverlay(): () => void {
+    return showOverlay();
+  }
+
+  private endLoadOverlay(): void {
+    this.hideLoadOverlay?.();
+    this.hideLoadOverlay = undefined;
   }
 
   /** A tapped link in the body: a law id, a file or a web page. */
@@ -126,7 +133,9 @@ export abstract class DocumentDetailController<R extends object> implements Life
     // Offline it only says so; the request goes out all the same and fails on its own.
     void checkNetState();
     this.settle(DataStateType.LOADING);
-    this.showLoadingOverlay();
+    // A load started again replaces the show of the one before.
+    this.endLoadOverlay();
+    this.hideLoadOverlay = this.showLoadingOverlay();
     const current = () => !this.closed && seq === this.loadSeq;
     try {
       const record = await this.request(id);
@@ -137,7 +146,7 @@ export abstract class DocumentDetailController<R extends object> implements Life
       L.e(`document ${id} failed to load: ${describe(error)}`);
       this.settle(DataStateType.FAIL);
     } finally {
-      if (current()) dismissEasyLoading();
+      if (current()) this.endLoadOverlay();
     }
   }
 

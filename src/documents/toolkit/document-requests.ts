@@ -2,7 +2,7 @@
 // document sent by e-mail. Messages are plain toasts; a refused or failed request says so.
 import { L } from "@/frame/logger/logger";
 import { Get } from "@/frame/registry/registry";
-import { dismissEasyLoading, showOverlay } from "@/frame/ui/overlay";
+import { showOverlay } from "@/frame/ui/overlay";
 import { showPlainToast } from "@/frame/ui/toast";
 import { Utils } from "@/frame/utils/utils";
 import { ApiProvider } from "@/net/library/api-provider";
@@ -44,31 +44,31 @@ export async function getPDF(id: Id, typeId: Id, code: Id): Promise<void> {
     showPlainToast(DATA_ERROR_TEXT);
     return;
   }
-  showOverlay();
+  const hideOverlay = showOverlay();
   try {
     let reply: Awaited<ReturnType<ApiProvider["getWordAndPDF"]>>;
     try {
       reply = await Get.find(ApiProvider).getWordAndPDF(id, typeId, code);
     } catch (error) {
       L.e(`PDF of document ${id} failed: ${String(error)}`);
-      dismissEasyLoading();
+      hideOverlay();
       showPlainToast(PDF_FAILED_TEXT);
       return;
     }
     if (reply.code !== 200) {
-      dismissEasyLoading();
+      hideOverlay();
       showPlainToast(reasonOf(reply.msg, PDF_FAILED_TEXT));
       return;
     }
     const pdfUrl = reply.data?.pdfUrl;
     if (Utils.isEmpty(pdfUrl)) {
-      dismissEasyLoading();
+      hideOverlay();
       showPlainToast(DATA_ERROR_TEXT);
       return;
     }
     await download(pdfUrl);
   } finally {
-    dismissEasyLoading();
+    hideOverlay();
   }
 }
 

@@ -4,7 +4,7 @@
 import { NavigationUtil } from "@/documents/navigation/navigation-util";
 import { L } from "@/frame/logger/logger";
 import { openWebPage as openInBrowser } from "@/frame/ui/helpers";
-import { dismissEasyLoading, showOverlay } from "@/frame/ui/overlay";
+import { showOverlay } from "@/frame/ui/overlay";
 import { showPlainToast } from "@/frame/ui/toast";
 import { downloadFile, openDownloadedFile } from "@/platform/file-download";
 import { webAddressOf } from "@/platform/url-launcher";
@@ -132,7 +132,7 @@ async function downloadAndOpen(link: string): Promise<void> {
     showPlainToast(DOWNLOAD_FAILED_TEXT);
     return;
   }
-  showOverlay();
+  const hideOverlay = showOverlay();
   let file: Awaited<ReturnType<typeof downloadFile>>["file"];
   let status: number;
   try {
@@ -142,7 +142,7 @@ async function downloadAndOpen(link: string): Promise<void> {
     showPlainToast(DOWNLOAD_FAILED_TEXT);
     return;
   } finally {
-    dismissEasyLoading();
+    hideOverlay();
   }
   if (status !== 200 || !file) {
     showPlainToast(DOWNLOAD_FAILED_TEXT);

@@ -33,6 +33,14 @@ describe("toasts", () => {
     expect(toasts()).toHaveLength(0);
   });
 
+  it("a centred toast given its own time stays that long", () => {
+    showCenterToast("最多选5个", 1000);
+    vi.advanceTimersByTime(999);
+    expect(toasts()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(toasts()).toHaveLength(0);
+  });
+
   it("shows markup in a message as text", () => {
     showToast('<img src=x onerror="alert(1)">');
     expect(toasts()[0].querySelector("img")).toBeNull();

@@ -20,7 +20,7 @@ function removeCurrent(): void {
   current = undefined;
 }
 
-function show(form: ToastForm, text: string): void {
+function show(form: ToastForm, text: string, durationMs = TOAST_DURATION_MS[form]): void {
   if (typeof document === "undefined") return;
   removeCurrent();
   const element = document.createElement("div");
@@ -35,7 +35,7 @@ function show(form: ToastForm, text: string): void {
     element,
     timer: setTimeout(() => {
       if (current === shown) removeCurrent();
-    }, TOAST_DURATION_MS[form]),
+    }, durationMs),
   };
   current = shown;
 }
@@ -50,9 +50,9 @@ export function showPlainToast(text: string): void {
   show("plain", text);
 }
 
-/** The short centred toast of white 16px text on black. */
-export function showCenterToast(text: string): void {
-  show("center", text);
+/** The short centred toast of white 16px text on black; a message may ask for its own time. */
+export function showCenterToast(text: string, durationMs?: number): void {
+  show("center", text, durationMs);
 }
 
 /** Removes the toast showing, if any. */

@@ -34,6 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   Get.reset();
   hideToast();
   vi.restoreAllMocks();
@@ -267,9 +268,15 @@ describe("choices", () => {
     for (const o of options.slice(0, 5)) expect(tap(c, o)).toBe(true);
     expect(toast()).toBeUndefined();
 
+    vi.useFakeTimers();
     expect(tap(c, options[5])).toBe(false);
     expect(options[5].select).toBe(false);
     expect(toast()).toEqual(["center", TOO_MANY_TEXT]);
+    // One second, then it is gone.
+    vi.advanceTimersByTime(999);
+    expect(toast()).toEqual(["center", TOO_MANY_TEXT]);
+    vi.advanceTimersByTime(1);
+    expect(toast()).toBeUndefined();
 
     expect(tap(c, options[2])).toBe(true);
     expect(options[2].select).toBe(false);

@@ -26,6 +26,8 @@ export const LAWS_TAG = "fagui";
 /** How many regions, or levels, one search may name. */
 export const MAX_SHEET_CHOICES = 5;
 export const TOO_MANY_TEXT = "最多选5个";
+/** The refusal of a sixth choice is short: it stays one second. */
+export const TOO_MANY_MS = 1000;
 export const PUBLISH_ORDER_TEXT = "结束时间需大于等于开始时间";
 export const CREATE_ORDER_TEXT = "结束时间需大于开始时间";
 
@@ -241,7 +243,7 @@ function codesOf(options: readonly Selection[]): string[] {
 
 function toggleCapped(options: readonly Selection[], option: Selection): boolean {
   if (!option.select && options.filter((o) => o.select).length >= MAX_SHEET_CHOICES) {
-    showCenterToast(TOO_MANY_TEXT);
+    showCenterToast(TOO_MANY_TEXT, TOO_MANY_MS);
     return false;
   }
   option.setSelect(!option.select);

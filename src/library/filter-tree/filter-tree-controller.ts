@@ -7,7 +7,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { L } from "@/frame/logger/logger";
 import { Get } from "@/frame/registry/registry";
-import { dismissEasyLoading, showOverlay } from "@/frame/ui/overlay";
+import { showOverlay } from "@/frame/ui/overlay";
 import { ApiProvider } from "@/net/library/api-provider";
 import { isJsonObject, type JsonObject } from "@/net/records/json-value";
 import type { FilterTree } from "@/net/records/search-records";
@@ -28,6 +28,16 @@ const TAG_PREFIX = "tagIds_";
 
 export function hasChildren(node: FilterTree): boolean {
   return (node.childDic?.length ?? 0) > 0;
+}
+
+/** What a choice replaced, so that a choice whose search failed can be taken back. */
+interface ChoiceBefore {
+  selectedId: string | undefined;
+  openedId: string | undefined;
+  childIds: string[] | undefined;
+  selectedName: string | undefined;
+  selectedParentId: string | undefined;
+  flags: Map<FilterTree, [selected: boolean | undefined, opened: boolean | undefined]>;
 }
 
 function isInteger(value: unknown): value is number {
@@ -52,30 +62,45 @@ export class FilterTreeController {
   busy = false;
   /** Bumped whenever the views must rebuild. */
   version = 0;
+  /**
+   * Numbers the choices. A search carries the number of the choice it was sent for, so that only
+   * the reply of the current choice ends its busy state and its overlay.
+   */
+  choice = 0;
+
+  /** The hide of the overlay the pending choice shows. */
+  private hideChoiceOverlay: (() => void) | undefined;
+  /** The state before the pending choice. */
+  private before: ChoiceBefore | undefined;
 
   /** The tree request in flight; a second opening of the sheet waits for it instead. */
   private loading: Promise<void> | undefined;
 
   constructor(readonly type: string) {
-    makeObservable<FilterTreeController, "choose" | "toggleChosen" | "markPath">(this, {
-      treeList: observableRef,
-      treeType: observable,
-      selectedId: observable,
-      openedId: observable,
-      childIds: observableRef,
-      selectedName: observable,
-      selectedParentId: observable,
-      busy: observable,
-      version: observable,
-      onInit: action,
-      choose: action,
-      toggleChosen: action,
-      markPath: action,
-      updateCount: action,
-      releaseBusy: action,
-      clear: action,
-      restoreData: action,
-    });
+    makeObservable<FilterTreeController, "choose" | "toggleChosen" | "markPath" | "endChoice">(
+      this,
+      {
+        treeList: observableRef,
+        treeType: observable,
+        selectedId: observable,
+        openedId: observable,
+        childIds: observableRef,
+        selectedName: observable,
+        selectedParentId: observable,
+        busy: observable,
+        version: observable,
+        onInit: action,
+        choose: action,
+        toggleChosen: action,
+        markPath: action,
+        updateCount: action,
+        releaseBusy: action,
+        undoChoice: action,
+        endChoice: action,
+        clear: action,
+        restoreData: action,
+      },
+    );
   }
 
   onInit(): void {
@@ -127,8 +152,11 @@ export class FilterTreeController {
   }
 
   private choose(node: FilterTree): void {
+    this.before = this.snapshot();
+    this.choice += 1;
     this.busy = true;
-    showOverlay();
+    this.hideChoiceOverlay?.();
+    this.hideChoiceOverlay = showOverlay();
     this.isFirst = true;
     this.restoreData();
     this.markPath(node);
@@ -163,8 +191,20 @@ export class FilterTreeController {
     }
   }
 
-  /** Writes the hit counts of a per-kind search reply and ends the busy state. */
-  updateCount(aggMap: JsonObject | null | undefined, totalNum: number | null | undefined): void {
+  /** The choice still waiting for its search, if any. */
+  pendingChoice(): number | undefined {
+    return this.busy ? this.choice : undefined;
+  }
+
+  /**
+   * Writes the hit counts of a per-kind search reply and ends the busy state of `choice`, the
+   * choice the search was sent for (the current one unless given).
+   */
+  updateCount(
+    aggMap: JsonObject | null | undefined,
+    totalNum: number | null | undefined,
+    choice: number = this.choice,
+  ): void {
     if (isInteger(totalNum) && totalNum >= 0) {
       const chosen = this._getNode(this.selectedId, this.treeList);
       if (chosen) chosen.count = totalNum;
@@ -175,8 +215,7 @@ export class FilterTreeController {
       else this.countTags(aggMap);
     }
     this.version++;
-    this.busy = false;
-    dismissEasyLoading();
+    this.endChoice(choice);
   }
 
   /** News and article replies: a list of {"key": node id, "count": hits or none}. */
@@ -203,18 +242,71 @@ export class FilterTreeController {
   }
 
   /**
-   * Ends the busy state and the overlay when the search a choice started failed; otherwise the
-   * tree would ignore every tap until the page was left.
+   * Ends the busy state and the overlay of `choice` (the current one unless given) without
+   * counts; otherwise the tree would ignore every tap until the page was left. A reply sent for
+   * an older choice ends nothing.
    */
-  releaseBusy(): void {
-    if (!this.busy) return;
-    this.busy = false;
-    dismissEasyLoading();
+  releaseBusy(choice: number = this.choice): void {
+    if (!this.busy || choice !== this.choice) return;
+    this.endChoice(choice);
     this.version++;
   }
 
-  /** Forgets the choice. The parent id is set anew by every choice, so it may stay. */
+  /**
+   * The search of `choice` failed: the rows on screen still belong to the choice before it, so
+   * the tree goes back to that one (and with it the chip and the next request), and is free again.
+   */
+  undoChoice(choice: number = this.choice): void {
+    if (!this.busy || choice !== this.choice) return;
+    const before = this.before;
+    if (before) {
+      this.selectedId = before.selectedId;
+      this.openedId = before.openedId;
+      this.childIds = before.childIds;
+      this.selectedName = before.selectedName;
+      this.selectedParentId = before.selectedParentId;
+      for (const [node, [selected, opened]] of before.flags) {
+        node.selected = selected;
+        node.opened = opened;
+      }
+    }
+    this.endChoice(choice);
+    this.version++;
+  }
+
+  private endChoice(choice: number): void {
+    if (choice !== this.choice) return;
+    this.busy = false;
+    this.before = undefined;
+    this.hideChoiceOverlay?.();
+    this.hideChoiceOverlay = undefined;
+  }
+
+  private snapshot(): ChoiceBefore {
+    const flags: ChoiceBefore["flags"] = new Map();
+    const walk = (list: FilterTree[] | null | undefined) => {
+      for (const node of list ?? []) {
+        flags.set(node, [node.selected, node.opened]);
+        walk(node.childDic);
+      }
+    };
+    walk(this.treeList);
+    return {
+      selectedId: this.selectedId,
+      openedId: this.openedId,
+      childIds: this.childIds,
+      selectedName: this.selectedName,
+      selectedParentId: this.selectedParentId,
+      flags,
+    };
+  }
+
+  /**
+   * Forgets the choice. The parent id is set anew by every choice, so it may stay. A choice still
+   * waiting for its search is forgotten with it: nothing will settle it any more.
+   */
   clear(): void {
+    this.endChoice(this.choice);
     this.selectedId = undefined;
     this.openedId = undefined;
     this.childIds = undefined;

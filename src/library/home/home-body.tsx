@@ -5,6 +5,7 @@ import { Get } from "@/frame/registry/registry";
 import { ListScaffold } from "@/frame/ui/list/list-scaffold";
 import { SwipeTabs, swipeTabsKey } from "@/frame/ui/list/swipe-tabs";
 import type { TabController } from "@/frame/ui/list/tab-controller";
+import { DataStateType, DataStateView } from "@/frame/ui/views/data-state-view";
 import { useIsShown } from "@/frame/ui/views/visibility";
 import { buildAppSearch } from "@/library/search-box/app-search";
 import { SearchController } from "@/library/search-box/search-controller";
@@ -21,6 +22,15 @@ export const HomeBody = observer(function HomeBody() {
       <div className={styles.searchStrip}>{buildAppSearch("home", search, {})}</div>
       {home.homeTabs.length > 0 && tabs ? (
         <ServerTabs key={swipeTabsKey(tabs)} home={home} tabs={tabs} />
+      ) : home.tabListState === DataStateType.FAIL ||
+        home.tabListState === DataStateType.LOADING ? (
+        <div className={styles.tabListState} data-testid="home-tabs-state">
+          <DataStateView
+            type={home.tabListState}
+            content={null}
+            onRetry={() => void home.retryTabs()}
+          />
+        </div>
       ) : null}
     </div>
   );

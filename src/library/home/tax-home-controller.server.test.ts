@@ -3,6 +3,7 @@ import { DocumentPages } from "@/documents/navigation/navigation-util";
 import { Get } from "@/frame/registry/registry";
 import { navigator } from "@/frame/routes/navigator";
 import { StorageUtils } from "@/frame/storage/storage-utils";
+import { DataStateType } from "@/frame/ui/views/data-state-view";
 import { ConditionController } from "@/library/condition/condition-controller";
 import { LawListController } from "@/library/law-list/law-list-controller";
 import {
@@ -83,6 +84,35 @@ describe("start", () => {
     expect(home.topController.index).toBe(5);
     expect(home.currentType).toBe("anlipanli");
     home.backToTop();
+  });
+});
+
+describe("tab list failure", () => {
+  it.each([
+    ["an error status", { kind: "status", status: 500 }],
+    ["a dropped connection", { kind: "close" }],
+    ["a failure envelope", { kind: "json", body: { code: 500, msg: "服务异常" } }],
+    ["a reply without data", { kind: "json", body: { code: 200 } }],
+  ])("%s offers the failure state, and its retry brings the tabs", async (_, fault) => {
+    await library.fault(TABS, fault, 1);
+    const home = Get.put(TaxHomeController, new TaxHomeController());
+    await vi.waitFor(() => expect(home.tabListState).toBe(DataStateType.FAIL));
+    expect(home.homeTabs).toEqual([]);
+    const retry = home.retryTabs();
+    expect(home.tabListState).toBe(DataStateType.LOADING);
+    await retry;
+    expect(home.tabListState).toBe(DataStateType.FINISH);
+    expect(home.homeTabs.length).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(home.lists.hotspot.length).toBeGreaterThan(0));
+  });
+
+  it("a failed reload keeps the tabs already shown", async () => {
+    const home = await startHome();
+    const tabs = home.homeTabs;
+    await library.fault(TABS, { kind: "status", status: 500 }, 1);
+    await home.getTabs();
+    expect(home.homeTabs).toBe(tabs);
+    expect(home.tabListState).toBe(DataStateType.FINISH);
   });
 });
 

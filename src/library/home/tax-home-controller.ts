@@ -15,6 +15,7 @@ import { checkNetState } from "@/frame/ui/helpers";
 import { LoadMoreFailed, RefreshController, ScrollController } from "@/frame/ui/list/list-paging";
 import { TabController } from "@/frame/ui/list/tab-controller";
 import { screenWidth } from "@/frame/ui/screen-util";
+import { DataStateType } from "@/frame/ui/views/data-state-view";
 import { getAppVersionCode } from "@/frame/utils/app-version";
 import { AdvancedSearchController } from "@/library/advanced/advanced-search-controller";
 import { AssociativeController } from "@/library/associative/associative-controller";
@@ -78,6 +79,11 @@ export class TaxHomeController implements Lifecycle {
   /** The short list and its total of each home list kind. */
   lists: Record<string, SearchData[]> = Object.fromEntries(HOME_SEARCH_KINDS.map((k) => [k, []]));
   totals: Record<string, number> = Object.fromEntries(HOME_SEARCH_KINDS.map((k) => [k, 0]));
+  /**
+   * The tab list while no tabs are shown: nothing at start (the column shows its search box
+   * alone), FAIL with a retry once it failed, LOADING while that retry runs, FINISH once shown.
+   */
+  tabListState: DataStateType | undefined;
 
   private readonly provider: ApiProvider;
   /**
@@ -103,6 +109,8 @@ export class TaxHomeController implements Lifecycle {
       refreshControllers: observableShallow,
       scrollControllers: observableShallow,
       applyTabs: action,
+      tabListState: observable,
+      setTabListState: action,
       clickTabs: action,
       handOverTo: action,
       handleTabControllerChange: action,
@@ -208,18 +216,36 @@ export class TaxHomeController implements Lifecycle {
     void checkNetState();
     let tabs: HomeTabs[] | undefined;
     try {
-      tabs = (await this.provider.getHomeTabs()).data;
+      tabs = await this.requestTabs();
     } catch (error) {
       L.e(`home tabs failed: ${String(error)}`);
-      markFirstScreenSettled();
-      return;
     }
     if (!tabs) {
+      // Tabs already shown stay; a home without any offers the failure state and its retry.
+      if (this.homeTabs.length === 0) this.setTabListState(DataStateType.FAIL);
       markFirstScreenSettled();
       return;
     }
+    this.setTabListState(DataStateType.FINISH);
     this.applyTabs(tabs);
     void this.refreshSearchData().finally(markFirstScreenSettled);
+  }
+
+  /** The server's tab list; none when its reply carries none. Fails when the request fails. */
+  private async requestTabs(): Promise<HomeTabs[] | undefined> {
+    const reply = await this.provider.getHomeTabs();
+    if (reply.code !== 200) throw new Error(`refused: ${reply.code} ${reply.msg ?? ""}`);
+    return reply.data;
+  }
+
+  /** The retry of the tab list's failure state. */
+  retryTabs(): Promise<void> {
+    this.setTabListState(DataStateType.LOADING);
+    return this.getTabs();
+  }
+
+  setTabListState(state: DataStateType): void {
+    this.tabListState = state;
   }
 
   private applyTabs(tabs: HomeTabs[]): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { DocumentPages } from "@/documents/navigation/navigation-util";
 import { Get } from "@/frame/registry/registry";
-import { isOverlayShown } from "@/frame/ui/overlay";
+import { dismissEasyLoading, isOverlayShown } from "@/frame/ui/overlay";
 import { AssociativeController } from "@/library/associative/associative-controller";
 import { ConditionController } from "@/library/condition/condition-controller";
 import { FilterTreeController } from "@/library/filter-tree/filter-tree-controller";
@@ -54,6 +54,7 @@ signedInLibraryTests();
 
 afterEach(() => {
   Get.reset();
+  dismissEasyLoading();
 });
 
 describe("comprehensive search", () => {
@@ -185,6 +186,115 @@ describe("comprehensive search", () => {
   });
 });
 
+describe("a reset or a new search", () => {
+  it("sends no page of the old rows while it is on its way, and appends none after", async () => {
+    const list = column("fagui");
+    await search(list, MODE_FULLTEXT, "税");
+    expect(list.total).toBeGreaterThan(20);
+    await library.fault(SEARCH, { kind: "delay", ms: 300 }, 1);
+    // The column strip's reset: box, sort and tree back to none, then page 1 of the new search.
+    list.searchController.clear();
+    list.clear();
+    const reset = list.refreshSearchData();
+    // The old rows' footer, still in view at the bottom of the list, asks for more meanwhile.
+    await list.loadSearchData();
+    await reset;
+    const sent = (await bodies(SEARCH)).map((b) => b.baseParam as Record<string, unknown>);
+    expect(sent.map((p) => [p.content, p.pageNo])).toEqual([
+      ["税", 1],
+      ["", 1],
+    ]);
+    expect(list.dataList.length).toBe(20);
+    // The new rows page on through their own search.
+    await list.loadSearchData();
+    const after = (await bodies(SEARCH)).map((b) => b.baseParam as Record<string, unknown>);
+    expect(after.slice(2).map((p) => [p.content, p.pageNo])).toEqual([["", 2]]);
+    expect(new Set(list.dataList.map((h) => h.id)).size).toBe(40);
+  });
+
+  it("asks its list to show its first row at the top", async () => {
+    const list = column("fagui");
+    await search(list, MODE_FULLTEXT, "");
+    const jumps = list.scrollController.jumps;
+    await search(list, MODE_FULLTEXT, "增值税");
+    expect(list.scrollController.jumps).toBe(jumps + 1);
+    // A page added below the rows leaves the place the user is at.
+    await list.loadSearchData();
+    expect(list.scrollController.jumps).toBe(jumps + 1);
+  });
+});
+
+describe("failures are failures, not empty results", () => {
+  const FAULTS = [
+    ["an HTTP 500", { kind: "status", status: 500 }, ""],
+    ["a dropped connection", { kind: "close" }, ""],
+    ["a failure envelope", { kind: "json", body: { code: 500, msg: "系统繁忙" } }, "系统繁忙"],
+  ] as const;
+
+  it.each(FAULTS)("%s on a list with rows keeps them", async (_, fault) => {
+    const list = column("fagui");
+    await search(list, MODE_FULLTEXT, "");
+    const rows = list.dataList;
+    const total = list.total;
+    await library.fault(SEARCH, fault, 1);
+    await search(list, MODE_FULLTEXT, "增值税");
+    expect(list.dataList).toBe(rows);
+    expect(list.total).toBe(total);
+    expect(list.failure).toBeDefined();
+    expect(isOverlayShown()).toBe(false);
+    expect(list.refreshController.footer).toBe("more");
+  });
+
+  it.each(FAULTS)(
+    "%s on an empty list offers the failure state, whose retry searches again",
+    async (_, fault, message) => {
+      const list = column("jiedu");
+      await library.fault(SEARCH, fault, 1);
+      await search(list, MODE_FULLTEXT, "税");
+      expect(list.dataList).toEqual([]);
+      expect(list.failure?.message).toBe(message);
+      expect(isOverlayShown()).toBe(false);
+      await list.retrySearch();
+      expect(list.failure).toBeUndefined();
+      expect(list.dataList.length).toBeGreaterThan(0);
+      const sent = (await bodies(SEARCH)).map((b) => (b.baseParam as { content: string }).content);
+      expect(sent).toEqual(["税", "税"]);
+    },
+  );
+
+  it("a failed advanced search is retried with its criteria", async () => {
+    const list = column("fagui");
+    await library.fault(SEARCH, { kind: "status", status: 500 }, 1);
+    await list.advancedSearch(new AdvancedParam({ keyword: "税", searchType: "text" }));
+    expect(list.failure).toBeDefined();
+    await list.retrySearch();
+    const sent = (await bodies(SEARCH)).map(
+      (b) => (b.advancedParam as { keyword?: string } | null)?.keyword,
+    );
+    expect(sent).toEqual(["税", "税"]);
+  });
+
+  it("a page whose envelope is a failure is a failed page, asked for again", async () => {
+    const list = column("fagui");
+    await search(list, MODE_FULLTEXT, "");
+    await library.fault(SEARCH, { kind: "json", body: { code: 500, msg: "系统繁忙" } }, 1);
+    await expect(list.loadSearchData()).rejects.toThrow();
+    expect(list.refreshController.footer).toBe("failed");
+    expect(list.dataList.length).toBe(20);
+    await list.loadSearchData();
+    const pages = (await bodies(SEARCH)).map((b) => (b.baseParam as { pageNo: number }).pageNo);
+    expect(pages).toEqual([1, 2, 2]);
+  });
+
+  it("a 401 envelope signs the user out and is a failure too", async () => {
+    const list = column("news");
+    await library.fault(SEARCH, { kind: "json", body: { code: 401, msg: "请重新登录" } }, 1);
+    await search(list, MODE_FULLTEXT, "");
+    expect(UserModel.getInstance().isLogin).toBe(false);
+    expect(list.failure?.message).toBe("请重新登录");
+  });
+});
+
 describe("sort, tree and advanced criteria", () => {
   it("sends the sort of the condition row", async () => {
     const list = column("fagui");
@@ -233,6 +343,90 @@ describe("sort, tree and advanced criteria", () => {
     await list.refreshSearchConditionData();
     expect(tree.busy).toBe(false);
     expect(isOverlayShown()).toBe(false);
+  });
+
+  const TREE = [
+    {
+      id: "n1",
+      name: "增值税类",
+      parentId: "0",
+      childDic: [{ id: "c1", name: "子类", parentId: "n1" }],
+    },
+    { id: "n2", name: "所得税类", parentId: "0" },
+  ];
+
+  /** A tap on a node of the sheet, which starts the per-kind search as the sheet does. */
+  function tapNode(list: LawListController, id: string): Promise<void> {
+    const tree = list.filterTree as FilterTreeController;
+    let search: Promise<void> = Promise.resolve();
+    tree.clickSubTree(tree._getNode(id, tree.treeList) as FilterTree, (chosen) => {
+      if (chosen) search = list.refreshSearchConditionData();
+    });
+    return search;
+  }
+
+  it("a failed choice is taken back: tree, chip and the next request match the rows", async () => {
+    const list = column("fagui");
+    const tree = list.filterTree as FilterTreeController;
+    tree.treeList = TREE.map((n) => FilterTree.fromJson(n));
+    await search(list, MODE_FULLTEXT, "");
+    await tapNode(list, "n2");
+    expect(conditionOf(list).filterId).toBe("n2");
+    const rows = list.dataList;
+
+    await library.fault(`${S}/fagui/search`, { kind: "status", status: 500 }, 1);
+    await tapNode(list, "n1");
+    expect(list.dataList).toBe(rows);
+    const n1 = tree._getNode("n1", tree.treeList);
+    const n2 = tree._getNode("n2", tree.treeList);
+    expect([tree.selectedId, tree.selectedName, tree.busy]).toEqual(["n2", "所得税类", false]);
+    expect([n1?.selected, n1?.opened, n2?.selected]).toEqual([undefined, undefined, true]);
+    expect(conditionOf(list).filterId).toBe("n2");
+    expect(isOverlayShown()).toBe(false);
+
+    // The next sort searches under the node whose rows are on screen.
+    conditionOf(list).tapFirstSort();
+    await list.refreshSearchData();
+    const sent = (await bodies(`${S}/fagui/search`)).map((b) => b.tagIds);
+    expect(sent).toEqual(["n2", "n1", "n2"]);
+  });
+
+  it("a failed first choice leaves no node chosen and no chip", async () => {
+    const list = column("fagui");
+    const tree = list.filterTree as FilterTreeController;
+    tree.treeList = TREE.map((n) => FilterTree.fromJson(n));
+    await search(list, MODE_FULLTEXT, "");
+    await library.fault(`${S}/fagui/search`, { kind: "close" }, 1);
+    await tapNode(list, "n1");
+    expect(tree.selectedId).toBeUndefined();
+    expect(tree.childIds).toBeUndefined();
+    expect(conditionOf(list).filterId).toBe("");
+    conditionOf(list).tapFirstSort();
+    await list.refreshSearchData();
+    expect(await bodies(`${S}/fagui/search`)).toHaveLength(1);
+    expect((await bodies(SEARCH)).at(-1)?.tagIds).toBe("");
+  });
+
+  it("a late reply of an older choice leaves the busy state and overlay of a newer one", async () => {
+    const list = column("fagui");
+    const tree = list.filterTree as FilterTreeController;
+    tree.treeList = TREE.map((n) => FilterTree.fromJson(n));
+    const perKind = `${S}/fagui/search`;
+    await library.fault(perKind, { kind: "delay", ms: 400 }, 1);
+    const first = tapNode(list, "n2");
+    await new Promise((r) => setTimeout(r, 50));
+    // A search under the same node (a sort) answers first and settles that choice.
+    await list.refreshSearchData();
+    expect(tree.busy).toBe(false);
+    await library.fault(perKind, { kind: "delay", ms: 800 }, 1);
+    const second = tapNode(list, "n1");
+    await first;
+    expect(tree.busy).toBe(true);
+    expect(isOverlayShown()).toBe(true);
+    await second;
+    expect(tree.busy).toBe(false);
+    expect(isOverlayShown()).toBe(false);
+    expect(tree.selectedId).toBe("n1");
   });
 
   it("advanced criteria go with their search and its pages, and not with the next search", async () => {

@@ -4,8 +4,12 @@
 //
 // Every search gets a generation; a reply of an older one is dropped, so a slow reply never
 // overwrites a newer result and a page of a superseded search is never appended. Loads page
-// through the parameters the current rows were found with, whatever the box holds by then.
-import { action, makeObservable, observable, observableShallow } from "mobx";
+// through the parameters the current rows were found with, whatever the box holds by then, and
+// none is sent while a new search is on its way to replace those rows.
+//
+// A search that fails is a failure, not an empty result: the rows shown before stay, and a list
+// with nothing to show offers the failure state with its retry.
+import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
 import { NavigationUtil } from "@/documents/navigation/navigation-util";
 import { parseContentId } from "@/documents/toolkit/content-id";
 import { getTaxIdByType } from "@/documents/toolkit/content-type-code";
@@ -15,7 +19,7 @@ import { AppRoutes } from "@/frame/routes/app-routes";
 import { navigator } from "@/frame/routes/navigator";
 import { checkNetState } from "@/frame/ui/helpers";
 import { LoadMoreFailed, RefreshController, ScrollController } from "@/frame/ui/list/list-paging";
-import { dismissEasyLoading, showEasyLoading, showOverlay } from "@/frame/ui/overlay";
+import { showEasyLoading, showOverlay } from "@/frame/ui/overlay";
 import { showPlainToast } from "@/frame/ui/toast";
 import { getTimeDifferenceInMilliseconds } from "@/frame/utils/time-difference";
 import { Utils } from "@/frame/utils/utils";
@@ -29,6 +33,7 @@ import {
 } from "@/library/search-box/search-controller";
 import { ApiProvider } from "@/net/library/api-provider";
 import type { LawSearchParams } from "@/net/library/search-bodies";
+import type { BaseModel } from "@/net/records/library-envelope";
 import type { AdvancedParam, Fagui, MultiMap } from "@/net/records/search-records";
 import { UserModel } from "@/net/records/user-model";
 import { addNewPagePoint } from "@/net/tracking/page-point";
@@ -46,6 +51,17 @@ interface SentSearch {
   perKind: boolean;
   params: LawSearchParams;
 }
+
+/** The last search failed: what its failure state says, and how its retry searches again. */
+export interface SearchFailure {
+  /** The server's own message of a failure envelope; empty when it gave none. */
+  message: string;
+  /** The criteria of a failed advanced search, which its retry sends again. */
+  advanced: AdvancedParam | undefined;
+}
+
+/** The envelope code of a reply that carries a result. */
+const SUCCESS = 200;
 
 export const DATA_ERROR = "数据出错了";
 /** The download's own failure text, for when its code could not even be loaded. */
@@ -92,6 +108,8 @@ export class LawListController implements Lifecycle {
   /** The advanced criteria of the current result; the next search of another origin drops them. */
   advancedParam: AdvancedParam | undefined;
   startTime = Date.now();
+  /** Set when the last search failed; cleared by the next one that brings a result. */
+  failure: SearchFailure | undefined;
   readonly refreshController = new RefreshController();
   readonly scrollController = new ScrollController();
 
@@ -102,14 +120,16 @@ export class LawListController implements Lifecycle {
 
   constructor(readonly type: string) {
     this.provider = Get.find(ApiProvider);
-    makeObservable<LawListController, "applySearch" | "applyPage">(this, {
+    makeObservable<LawListController, "applySearch" | "applyPage" | "searchFailed">(this, {
       dataList: observableShallow,
       total: observable,
       hasCondition: observable,
+      failure: observableRef,
       clear: action,
       initSearchParams: action,
       applySearch: action,
       applyPage: action,
+      searchFailed: action,
     });
   }
 
@@ -200,18 +220,26 @@ export class LawListController implements Lifecycle {
     // Criteria of an advanced search serve that search and its pages only.
     this.advancedParam = advanced;
     const sent: SentSearch = { perKind: false, params: this.buildParams(advanced) };
-    showOverlay();
-    const generation = this.refreshController.resetLoadState();
-    let data: Awaited<ReturnType<ApiProvider["getSearchData"]>>["data"];
+    const hideOverlay = showOverlay();
+    const generation = this.refreshController.beginSearch();
+    const choice = this.filterTree?.pendingChoice();
+    let reply: Awaited<ReturnType<ApiProvider["getSearchData"]>>;
     try {
-      data = (await this.provider.getSearchData(sent.params)).data;
+      reply = await this.provider.getSearchData(sent.params);
     } catch (error) {
-      this.searchFailed(generation, error);
+      this.searchFailed(sent, generation, choice, String(error), undefined);
       return;
+    } finally {
+      hideOverlay();
     }
     if (!this.isCurrent(generation)) return;
-    dismissEasyLoading();
-    const multi = data?.multiMap;
+    if (reply.code !== SUCCESS) {
+      this.searchFailed(sent, generation, choice, `code ${reply.code}`, reply);
+      return;
+    }
+    // An advanced search also goes out under the chosen node: its result settles a choice too.
+    if (choice !== undefined) this.filterTree?.releaseBusy(choice);
+    const multi = reply.data?.multiMap;
     const kind = this.currentTabType;
     this.associativeController?.initValue(
       kind,
@@ -228,42 +256,63 @@ export class LawListController implements Lifecycle {
     this.hasCondition = false;
     this.advancedParam = undefined;
     const sent: SentSearch = { perKind: true, params: this.buildParams(undefined) };
-    showEasyLoading();
-    const generation = this.refreshController.resetLoadState();
-    let data: Awaited<ReturnType<ApiProvider["getSearchLawData"]>>["data"];
+    const hideOverlay = showEasyLoading();
+    const generation = this.refreshController.beginSearch();
+    // The choice this search settles; a reply of an older search must not end a newer choice.
+    const choice = this.filterTree?.pendingChoice();
+    let reply: Awaited<ReturnType<ApiProvider["getSearchLawData"]>>;
     try {
-      data = (await this.provider.getSearchLawData(sent.params)).data;
+      reply = await this.provider.getSearchLawData(sent.params);
     } catch (error) {
-      // The tree waits for the counts of this choice; without them it must not stay locked.
-      if (this.isCurrent(generation)) this.filterTree?.releaseBusy();
-      this.searchFailed(generation, error);
+      this.searchFailed(sent, generation, choice, String(error), undefined);
+      return;
+    } finally {
+      hideOverlay();
+    }
+    if (!this.isCurrent(generation)) return;
+    if (reply.code !== SUCCESS) {
+      this.searchFailed(sent, generation, choice, `code ${reply.code}`, reply);
       return;
     }
-    if (!this.isCurrent(generation)) {
-      this.filterTree?.releaseBusy();
-      return;
-    }
-    dismissEasyLoading();
+    const data = reply.data;
     const total = data?.totalNum ?? 0;
-    this.filterTree?.updateCount(data?.aggMap, data?.totalNum);
+    this.filterTree?.updateCount(data?.aggMap, data?.totalNum, choice);
     this.associativeController?.initSingleValue(this.currentTabType, data?.totalNum);
     this.applySearch(sent, total, data?.list ?? []);
+  }
+
+  /** The retry of the failure state: the search that failed, sent again. */
+  retrySearch(): Promise<void> {
+    const advanced = this.failure?.advanced;
+    return advanced ? this.advancedSearch(advanced) : this.refreshSearchData();
   }
 
   private isCurrent(generation: number): boolean {
     return !this.closed && generation === this.refreshController.generation;
   }
 
-  private searchFailed(generation: number, error: unknown): void {
-    L.e(`search of ${this.currentTabType} failed: ${String(error)}`);
+  private searchFailed(
+    sent: SentSearch,
+    generation: number,
+    choice: number | undefined,
+    cause: string,
+    reply: BaseModel<unknown> | undefined,
+  ): void {
+    L.e(`search of ${this.currentTabType} failed: ${cause}`);
     if (!this.isCurrent(generation)) return;
-    dismissEasyLoading();
+    // The rows on screen came without this choice: the tree and its chip go back to match them.
+    if (choice !== undefined) this.filterTree?.undoChoice(choice);
+    this.failure = { message: reply?.msg ?? "", advanced: sent.params.advancedParam ?? undefined };
     // The rows of the last search that worked stay, and so does their paging.
     this.refreshController.finishLoad(this.dataList.length >= this.total ? "noMore" : "more");
   }
 
   private applySearch(sent: SentSearch, total: number, hits: Fagui[]): void {
     this.shown = sent;
+    this.failure = undefined;
+    // New rows start at their first: left at the old offset, the list would sit at its end and
+    // load pages the user never scrolled to.
+    this.scrollController.jumpToTop();
     this.pageNo = 1;
     this.total = total;
     this.dataList = hits;
@@ -275,6 +324,8 @@ export class LawListController implements Lifecycle {
 
   /** The next page of the rows on screen. Rejects when the page failed, so the footer can retry. */
   async loadSearchData(): Promise<void> {
+    // A new search is on its way to replace the rows: a page of theirs is no longer wanted.
+    if (this.refreshController.footer === "searching") return;
     void checkNetState();
     const sent = this.shown;
     if (!sent || this.dataList.length >= this.total) {
@@ -285,25 +336,38 @@ export class LawListController implements Lifecycle {
     const page = this.pageNo + 1;
     const params = { ...sent.params, page };
     let hits: Fagui[] | undefined;
+    let failure: unknown;
     try {
       if (sent.perKind) {
-        const data = (await this.provider.getSearchLawData(params)).data;
-        if (!this.isCurrent(generation)) return;
-        this.associativeController?.initSingleValue(this.currentTabType, data?.totalNum);
-        hits = data?.list ?? undefined;
+        const reply = await this.provider.getSearchLawData(params);
+        if (!this.ownsPage(generation, sent)) return;
+        if (reply.code !== SUCCESS) failure = `code ${reply.code}`;
+        else {
+          this.associativeController?.initSingleValue(this.currentTabType, reply.data?.totalNum);
+          hits = reply.data?.list ?? undefined;
+        }
       } else {
-        const data = (await this.provider.getSearchData(params)).data;
-        if (!this.isCurrent(generation)) return;
-        hits = hitsOf(data?.multiMap, this.currentTabType);
+        const reply = await this.provider.getSearchData(params);
+        if (!this.ownsPage(generation, sent)) return;
+        if (reply.code !== SUCCESS) failure = `code ${reply.code}`;
+        else hits = hitsOf(reply.data?.multiMap, this.currentTabType);
       }
     } catch (error) {
-      if (!this.isCurrent(generation)) return;
+      if (!this.ownsPage(generation, sent)) return;
+      failure = error;
+    }
+    if (failure !== undefined) {
       // The page number stays on the last page that loaded, so the retry asks for this page again.
-      L.e(`page ${page} of ${this.currentTabType} failed: ${String(error)}`);
+      L.e(`page ${page} of ${this.currentTabType} failed: ${String(failure)}`);
       this.refreshController.finishLoad("failed");
-      throw new LoadMoreFailed(error);
+      throw new LoadMoreFailed(failure);
     }
     this.applyPage(page, hits ?? []);
+  }
+
+  /** A page belongs to the rows it was asked for; once they are replaced it is dropped. */
+  private ownsPage(generation: number, sent: SentSearch): boolean {
+    return this.isCurrent(generation) && this.shown === sent;
   }
 
   private applyPage(page: number, hits: Fagui[]): void {

@@ -14,6 +14,7 @@ import { ConditionController } from "@/library/condition/condition-controller";
 import { buildConditionSelectView } from "@/library/condition/condition-select";
 import { titleLimit } from "@/library/home/title-limit";
 import { RowHtml } from "@/library/list/row-html";
+import { SearchFailureView } from "@/library/list/search-failure-view";
 import { buildAppSearch } from "@/library/search-box/app-search";
 import type { Fagui } from "@/net/records/search-records";
 import { LawListController } from "./law-list-controller";
@@ -29,6 +30,8 @@ interface LawListViewProps {
 
 export const LawListView = observer(function LawListView({ type }: LawListViewProps) {
   const controller = Get.find(LawListController, type);
+  // A failed search with no rows to keep shows its failure in their place.
+  const failedEmpty = controller.failure !== undefined && controller.dataList.length === 0;
   const shown = useIsShown();
   const condition = Get.find(ConditionController, type);
   const height = lawListHeaderHeight(condition.filterId !== "", controller.hasCondition);
@@ -39,6 +42,7 @@ export const LawListView = observer(function LawListView({ type }: LawListViewPr
       scroll={controller.scrollController}
       onRefresh={() => controller.refreshSearchData()}
       onLoadMore={() => controller.loadSearchData()}
+      showFooter={!failedEmpty}
       active={shown}
       testId={`law-list-${type}`}
     >
@@ -74,6 +78,11 @@ export const LawListView = observer(function LawListView({ type }: LawListViewPr
           renderRow={(hit, index) => (
             <LawRow hit={hit} index={index} kind={kind} controller={controller} />
           )}
+        />
+      ) : failedEmpty && controller.failure ? (
+        <SearchFailureView
+          message={controller.failure.message}
+          onRetry={() => void controller.retrySearch()}
         />
       ) : (
         buildNoDataView()

@@ -11,6 +11,7 @@ import { buildNoDataView } from "@/frame/ui/views/no-data-view";
 import { useIsShown } from "@/frame/ui/views/visibility";
 import { buildAssociative } from "@/library/associative/associative-grid";
 import { RowHtml } from "@/library/list/row-html";
+import { SearchFailureView } from "@/library/list/search-failure-view";
 import { buildAppSearch } from "@/library/search-box/app-search";
 import type { Fagui } from "@/net/records/search-records";
 import { LawListController } from "./law-list-controller";
@@ -21,6 +22,8 @@ const KIND = "zhinan";
 
 export const PracticeView = observer(function PracticeView() {
   const controller = Get.find(LawListController, KIND);
+  // A failed search with no rows to keep shows its failure in their place.
+  const failedEmpty = controller.failure !== undefined && controller.dataList.length === 0;
   const shown = useIsShown();
   return (
     <ListScaffold
@@ -28,6 +31,7 @@ export const PracticeView = observer(function PracticeView() {
       scroll={controller.scrollController}
       onRefresh={() => controller.refreshSearchData()}
       onLoadMore={() => controller.loadSearchData()}
+      showFooter={!failedEmpty}
       active={shown}
       testId="law-list-zhinan"
     >
@@ -55,6 +59,11 @@ export const PracticeView = observer(function PracticeView() {
           renderRow={(hit, index) => (
             <PracticeRow hit={hit} index={index} controller={controller} />
           )}
+        />
+      ) : failedEmpty && controller.failure ? (
+        <SearchFailureView
+          message={controller.failure.message}
+          onRetry={() => void controller.retrySearch()}
         />
       ) : (
         buildNoDataView()

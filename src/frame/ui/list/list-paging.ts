@@ -2,8 +2,11 @@
 // its rows belong to, plus the scroll requests a controller may make without touching the DOM.
 import { action, makeObservable, observable } from "mobx";
 
-/** What the load-more footer shows: more to come, the end, or a failed page with a retry. */
-export type FooterState = "more" | "noMore" | "failed";
+/**
+ * Where the load-more footer stands: a new search under way (its rows are not there yet, so no
+ * page may be asked for), more to come, the end, or a failed page with a retry.
+ */
+export type FooterState = "searching" | "more" | "noMore" | "failed";
 
 export class RefreshController {
   footer: FooterState = "more";
@@ -21,15 +24,26 @@ export class RefreshController {
       generation: observable,
       refreshRequests: observable,
       resetLoadState: action,
+      beginSearch: action,
       finishLoad: action,
       requestRefresh: action,
     });
   }
 
-  /** A new search starts: more to come until its reply says otherwise. */
+  /** A fresh footer: more to come until a reply says otherwise. */
   resetLoadState(): number {
     this.generation += 1;
     this.footer = "more";
+    return this.generation;
+  }
+
+  /**
+   * A new search starts that will replace the rows: a fresh footer that asks for no page until
+   * the search's reply has set it, since a page now would belong to the rows about to go.
+   */
+  beginSearch(): number {
+    this.generation += 1;
+    this.footer = "searching";
     return this.generation;
   }
 

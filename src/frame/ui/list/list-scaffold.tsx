@@ -1,7 +1,15 @@
 // The scrolling frame every library list shares: pull-to-refresh above, the load-more footer
 // below, and the scroll requests of its controller (jump to the top, a refresh asked by code).
 import { observer } from "mobx-react-lite";
-import { type ReactNode, type UIEvent, useEffect, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  type UIEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { CircularProgress } from "@/frame/ui/circular-progress";
 import type { RefreshController, ScrollController } from "@/frame/ui/list/list-paging";
 import { getClassFooter, getClassHeader } from "@/frame/ui/views/list-header-footer";
@@ -17,10 +25,25 @@ interface ListScaffoldProps {
   active: boolean;
   children: ReactNode;
   testId?: string;
+  /** False while the list shows its failure state instead of rows: no footer under it. */
+  showFooter?: boolean;
 }
 
 const header = getClassHeader();
 const footer = getClassFooter();
+
+/**
+ * Carries out the controller's jumps to the top. It sits before the footer in the tree, so its
+ * layout effect runs first: rows replaced by a new search are at their top before the footer
+ * measures whether it is in view, and the old offset cannot make it load pages by itself.
+ */
+function ScrollReset({ box, jumps }: { box: RefObject<HTMLDivElement | null>; jumps: number }) {
+  useLayoutEffect(() => {
+    // Set directly: a jump, never the smooth scroll a style might ask of scrollTo.
+    if (jumps > 0 && box.current) box.current.scrollTop = 0;
+  }, [box, jumps]);
+  return null;
+}
 
 /** Takes the keyboard away when the list moves under the user's finger. */
 function hideKeyboard(): void {
@@ -36,6 +59,7 @@ export const ListScaffold = observer(function ListScaffold({
   active,
   children,
   testId,
+  showFooter = true,
 }: ListScaffoldProps) {
   const box = useRef<HTMLDivElement>(null);
   const [codeRefreshing, setCodeRefreshing] = useState(false);
@@ -44,10 +68,6 @@ export const ListScaffold = observer(function ListScaffold({
   refreshNow.current = onRefresh;
   const jumps = scroll.jumps;
   const requests = refresh.refreshRequests;
-
-  useEffect(() => {
-    if (jumps > 0) box.current?.scrollTo({ top: 0 });
-  }, [jumps]);
 
   useEffect(() => {
     if (requests === 0) return;
@@ -69,6 +89,7 @@ export const ListScaffold = observer(function ListScaffold({
       data-testid={testId}
       onScroll={(_e: UIEvent) => hideKeyboard()}
     >
+      <ScrollReset box={box} jumps={jumps} />
       {codeRefreshing ? (
         <div className={styles.codeRefresh}>
           <CircularProgress size={17} color="#104896" strokeWidth={2.5} />
@@ -76,18 +97,19 @@ export const ListScaffold = observer(function ListScaffold({
       ) : null}
       <PullToRefresh {...header} scroller={box} onRefresh={onRefresh}>
         {children}
-        <InfiniteScroll
-          // A new search gets a fresh footer: a failed page of the old one must not block it.
-          key={refresh.generation}
-          hasMore={refresh.footer !== "noMore" && active}
-          loadMore={onLoadMore}
-          threshold={footer.threshold}
-        >
-          {(hasMore, failed, retry) =>
-            // A hidden list is not at its end; it only waits until it is shown again.
-            footer.children(hasMore || (!active && refresh.footer !== "noMore"), failed, retry)
-          }
-        </InfiniteScroll>
+        {showFooter ? (
+          <InfiniteScroll
+            // A new search gets a fresh footer: a failed page of the old one must not block it.
+            key={refresh.generation}
+            // No page while a new search is on its way: it belongs to rows about to be replaced.
+            hasMore={(refresh.footer === "more" || refresh.footer === "failed") && active}
+            loadMore={onLoadMore}
+            threshold={footer.threshold}
+            completeDelay={footer.completeDelay}
+          >
+            {(status, retry) => footer.children(refresh.footer === "noMore", status, retry)}
+          </InfiniteScroll>
+        ) : null}
       </PullToRefresh>
     </div>
   );

@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { CircularProgress } from "@/frame/ui/circular-progress";
 import styles from "./list-header-footer.module.css";
-import type { PullToRefreshProps } from "./pull-refresh";
+import type { LoadStatus, PullToRefreshProps } from "./pull-refresh";
 
 const HEADER_EXTENT = 40;
 const HEADER_TRIGGER = 40;
@@ -46,26 +46,47 @@ export function classFooterText(status: FooterStatus, noMore: boolean): string {
   return noMore ? NO_MORE_TEXT : FOOTER_TEXTS[status];
 }
 
+export const FAILED_TEXT = "加载失败，请重试...";
+export const RETRY_TEXT = "点击刷新再试一下～";
+
+const STATUS_OF_LOAD: Record<Exclude<LoadStatus, "failed">, FooterStatus> = {
+  idle: "idle",
+  loading: "loading",
+  loaded: "loaded",
+};
+
 export interface ClassFooterProps {
   threshold: number;
-  children: (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode;
+  completeDelay: number;
+  /** The footer for where the list stands: at its end, or by the status of its load. */
+  children: (noMore: boolean, status: LoadStatus, retry: () => void) => ReactNode;
 }
 
 /**
  * Spread onto an InfiniteScroll (beside `loadMore` and `hasMore`). It loads as soon as the footer
- * comes into view, so a footer on screen with more to come is loading; after a failed load a tap
- * on it tries again.
+ * comes into view; a page that came in reads "加载完成" for half a second. A failed page shows the
+ * list's failure text with its retry, and a tap on it asks for the page again.
  */
 export function getClassFooter(): ClassFooterProps {
   return {
     threshold: FOOTER_TRIGGER,
-    children: (hasMore, failed, retry) => {
-      const text = classFooterText(failed ? "idle" : "loading", !hasMore);
-      return failed && hasMore ? (
-        <button type="button" className={styles.footer} data-testid="class-footer" onClick={retry}>
-          {text}
-        </button>
-      ) : (
+    completeDelay: COMPLETE_MS,
+    children: (noMore, status, retry) => {
+      if (status === "failed" && !noMore) {
+        return (
+          <button
+            type="button"
+            className={`${styles.footer} ${styles.failed}`}
+            data-testid="class-footer"
+            onClick={retry}
+          >
+            <span className={styles.failedText}>{FAILED_TEXT}</span>
+            <span className={styles.retryText}>{RETRY_TEXT}</span>
+          </button>
+        );
+      }
+      const text = classFooterText(status === "failed" ? "idle" : STATUS_OF_LOAD[status], noMore);
+      return (
         <div className={styles.footer} data-testid="class-footer">
           {text}
         </div>

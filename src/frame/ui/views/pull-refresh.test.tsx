@@ -14,7 +14,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function List({ pages, loadMore }: { pages: number; loadMore: () => Promise<void> }) {
+function List({
+  pages,
+  loadMore,
+  completeDelay = 0,
+}: {
+  pages: number;
+  loadMore: () => Promise<void>;
+  completeDelay?: number;
+}) {
   const [loaded, setLoaded] = useState(1);
   const footer = getClassFooter();
   return (
@@ -23,12 +31,13 @@ function List({ pages, loadMore }: { pages: number; loadMore: () => Promise<void
       <InfiniteScroll
         hasMore={loaded < pages}
         threshold={footer.threshold}
+        completeDelay={completeDelay}
         loadMore={async () => {
           await loadMore();
           setLoaded((n) => n + 1);
         }}
       >
-        {footer.children}
+        {(status, retry) => footer.children(loaded >= pages, status, retry)}
       </InfiniteScroll>
     </div>
   );
@@ -57,11 +66,31 @@ describe("InfiniteScroll", () => {
       .mockRejectedValueOnce(new Error("page 2 failed"))
       .mockResolvedValue(undefined);
     render(<List pages={3} loadMore={loadMore} />);
-    const footer = await screen.findByRole("button", { name: "加载更多数据" });
+    const footer = await screen.findByRole("button", { name: /加载失败，请重试/ });
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(loadMore).toHaveBeenCalledTimes(1);
     fireEvent.click(footer);
     await vi.waitFor(() => expect(screen.getByTestId("loaded").textContent).toBe("3"));
     expect(loadMore).toHaveBeenCalledTimes(3);
+  });
+
+  it("reads 加载中... while a page is on its way and 加载完成 once it is in, then goes on", async () => {
+    let finish = () => {};
+    const loadMore = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    render(<List pages={3} loadMore={loadMore} completeDelay={50} />);
+    const footer = () => screen.getByTestId("class-footer").textContent;
+    await vi.waitFor(() => expect(footer()).toBe("加载中..."));
+    await act(async () => finish());
+    expect(footer()).toBe("加载完成");
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    // The next page waits until the completion has been shown.
+    await vi.waitFor(() => expect(loadMore).toHaveBeenCalledTimes(2));
+    await act(async () => finish());
+    await vi.waitFor(() => expect(footer()).toBe("无更多数据"));
   });
 });

@@ -153,27 +153,38 @@ function scrollParent(element: HTMLElement): HTMLElement | undefined {
   return undefined;
 }
 
+/** Where the footer's load stands: waiting, a page on its way, a page just in, or a failed page. */
+export type LoadStatus = "idle" | "loading" | "loaded" | "failed";
+
 export interface InfiniteScrollProps {
+  /** Whether a page may be asked for now. */
   hasMore: boolean;
   loadMore: () => Promise<void>;
   /** Load when the footer is this close (px) to the scroller's bottom edge. */
   threshold: number;
-  children: (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode;
+  /** How long "loaded" stays after a page before the footer waits again (ms). */
+  completeDelay?: number;
+  children: (status: LoadStatus, retry: () => void) => ReactNode;
 }
 
 /**
  * Loads the next page while the footer is near the bottom of its scroller, one load at a time. A
+ * page that came in is shown as loaded for `completeDelay`, then the footer checks again. A
  * failed load stops the loading until `retry` runs.
  */
-export function InfiniteScroll({ hasMore, loadMore, threshold, children }: InfiniteScrollProps) {
+export function InfiniteScroll({
+  hasMore,
+  loadMore,
+  threshold,
+  completeDelay = 0,
+  children,
+}: InfiniteScrollProps) {
   const footer = useRef<HTMLDivElement>(null);
-  const [failed, setFailed] = useState(false);
-  // Bumped after each page: the render it causes checks the footer again.
-  const [, setLoads] = useState(0);
-  const loading = useRef(false);
+  const [status, setStatus] = useState<LoadStatus>("idle");
+  const busy = useRef(false);
   const live = useRef(true);
-  const latest = useRef({ hasMore, loadMore, threshold, failed });
-  latest.current = { hasMore, loadMore, threshold, failed };
+  const latest = useRef({ hasMore, loadMore, threshold, completeDelay, status });
+  latest.current = { hasMore, loadMore, threshold, completeDelay, status };
 
   useEffect(() => {
     live.current = true;
@@ -183,22 +194,31 @@ export function InfiniteScroll({ hasMore, loadMore, threshold, children }: Infin
   }, []);
 
   const run = useCallback(async () => {
-    loading.current = true;
+    busy.current = true;
+    setStatus("loading");
+    let loaded = false;
     try {
       await latest.current.loadMore();
-      if (live.current) setLoads((n) => n + 1);
+      loaded = true;
     } catch {
-      if (live.current) setFailed(true);
-    } finally {
-      loading.current = false;
+      if (live.current) setStatus("failed");
+      busy.current = false;
+      return;
     }
+    if (!live.current || !loaded) return;
+    setStatus("loaded");
+    const delay = latest.current.completeDelay;
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    busy.current = false;
+    // The render this causes checks the footer again.
+    if (live.current) setStatus("idle");
   }, []);
 
   const check = useCallback(() => {
     const el = footer.current;
-    const { hasMore: more, threshold: near, failed: stopped } = latest.current;
+    const { hasMore: more, threshold: near, status: now } = latest.current;
     // No layout (a hidden tab, a covered page) means nothing to measure.
-    if (!el || loading.current || stopped || !more || !el.offsetParent) return;
+    if (!el || busy.current || now === "failed" || !more || !el.offsetParent) return;
     const parent = scrollParent(el);
     if (!parent) return;
     if (parent.getBoundingClientRect().bottom >= el.getBoundingClientRect().top - near) void run();
@@ -218,14 +238,13 @@ export function InfiniteScroll({ hasMore, loadMore, threshold, children }: Infin
   });
 
   const retry = useCallback(() => {
-    setFailed(false);
-    latest.current.failed = false;
-    if (!loading.current) void run();
+    latest.current.status = "idle";
+    if (!busy.current) void run();
   }, [run]);
 
   return (
     <div ref={footer} className={styles.footer}>
-      {children(hasMore, failed, retry)}
+      {children(status, retry)}
     </div>
   );
 }
