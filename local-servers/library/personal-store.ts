@@ -84,7 +84,7 @@ const FAVOURITE_SEEDS: Record<string, FavouriteSeed[]> = {
     ["400002", 6],
   ],
   // Ten on the first page, the law's namesake on the second.
-  "910003": [
+  "910004": [
     ["100001", 7],
     ["100002", 7],
     ["100010", 7],

@@ -244,7 +244,7 @@ describe("deleting an entry", () => {
 
 describe("favourites of one id in two kinds", () => {
   // This account's law 100001 comes first, its namesake among the interpretations on page 2.
-  const TWINS = SAMPLE_ACCOUNTS[2];
+  const TWINS = SAMPLE_ACCOUNTS[3];
   const kinds = (tab: CollectItemController) =>
     tab.entries.filter((e) => e.articleId === "100001").map((e) => e.tableType);
   async function twinsTab(): Promise<CollectItemController> {
