@@ -5,6 +5,7 @@ import { PrivacyPolicyText } from "@/account/agreement/privacy-policy-text";
 import { type DialogHandle, navigator } from "@/frame/routes/navigator";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { StorageKeys } from "@/frame/storage/store-keys";
+import { consentGiven } from "@/frame/tracking/device-info";
 import { DialogButtons } from "@/frame/ui/views/dialog-buttons";
 import { Utils } from "@/frame/utils/utils";
 import { exitApp } from "@/platform/app-lifecycle";
@@ -41,6 +42,7 @@ export function showRuleDialog(): Promise<boolean> {
         onAccept={() =>
           Utils.throttleFun(() => {
             StorageUtils.putString(StorageKeys.RULE, RULE_ACCEPTED);
+            consentGiven();
             settle(true);
             handle.close();
           })

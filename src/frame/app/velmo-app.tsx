@@ -5,7 +5,11 @@ import { Get } from "@/frame/registry/registry";
 import type { GetPage } from "@/frame/routes/get-page";
 import { navigator } from "@/frame/routes/navigator";
 import { PageStackView } from "@/frame/routes/page-stack-view";
-import { gatherDeviceInfo, mayGatherDeviceInfo } from "@/frame/tracking/device-info";
+import {
+  gatherDeviceInfo,
+  mayGatherDeviceInfo,
+  onConsentGiven,
+} from "@/frame/tracking/device-info";
 import { OverlayHost } from "@/frame/ui/overlay";
 import { isNative } from "@/platform/platform";
 import { AppPage } from "./app-page";
@@ -51,6 +55,8 @@ export class VelmoApp {
     this._handlerPages();
     navigator.setRoutes(this.routes);
     navigator.onUnknownRoute = (name) => L.e(`no page for the route ${name}`);
+    // The records sent in the session of the consent carry the device facts too.
+    onConsentGiven(() => VelmoApp.gatherDeviceFactsIfAllowed());
     this.initialised = true;
   }
 

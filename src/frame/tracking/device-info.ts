@@ -72,6 +72,22 @@ export async function getDeviceInfo(): Promise<DeviceInfoMap> {
   return info;
 }
 
+const consentListeners = new Set<() => void>();
+
+/** Runs `listener` whenever the privacy consent is given; yields its removal. */
+export function onConsentGiven(listener: () => void): () => void {
+  consentListeners.add(listener);
+  return () => consentListeners.delete(listener);
+}
+
+/**
+ * The privacy consent has just been stored: what waited for it (the device facts of the
+ * tracking records) need not wait for the next start.
+ */
+export function consentGiven(): void {
+  for (const listener of [...consentListeners]) listener();
+}
+
 /** Android reads the device only after the privacy consent; iOS asks for no such consent. */
 export function mayGatherDeviceInfo(): boolean {
   return isIOS() || StorageUtils.getString(StorageKeys.RULE) === "1";
