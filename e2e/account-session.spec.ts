@@ -185,3 +185,16 @@ test("the update card: a long description in whole lines that scroll; 确定 wor
   await card.getByRole("button", { name: "确定" }).click();
   expect((await opened).url()).toBe(PACKAGE);
 });
+
+test("replacing the stack with the home while the home is on it shows a working home", async ({
+  page,
+}) => {
+  await openApp(page);
+  await call(page, "navigator.toNamed", "/user_agreement");
+  await expectTop(page, "/user_agreement");
+  await call(page, "navigator.offAllNamed", "/home");
+  await expectStack(page, ["/home"]);
+  await expect(topRoute(page).getByTestId("home-row").first()).toBeVisible();
+  await expect(page.getByText("未知错误,请联系管理员")).toHaveCount(0);
+  await openLogin(page);
+});
