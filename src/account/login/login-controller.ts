@@ -185,7 +185,7 @@ export class LoginController implements Lifecycle {
    */
   private closeAfterLogin(): void {
     const page = this.page;
-    if (page === undefined || navigator.current === page) {
+    if (page === undefined) {
       this.leavePage();
       return;
     }
