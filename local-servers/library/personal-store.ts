@@ -9,12 +9,26 @@ export interface WebOnlyItem {
   title: string;
 }
 
+/**
+ * A favourite from another table than the corpus document of the same id: the server tells
+ * favourites apart by id and table type, so one id may stand for two documents of two kinds.
+ */
+export interface TwinItem {
+  articleId: string;
+  tableType: number;
+  modelId: string;
+  tabName: string;
+  title: string;
+}
+
 export interface Favourite {
   id: number;
   articleId: string;
   tableType: number;
   createdAt: string;
   webOnly?: WebOnlyItem;
+  /** Described by itself, not by the corpus document of its id. */
+  twin?: Omit<TwinItem, "articleId" | "tableType">;
 }
 
 export interface Visit {
@@ -37,8 +51,18 @@ const CALCULATOR: WebOnlyItem = {
 };
 
 type Seed = [articleId: string, tableType: number] | WebOnlyItem;
+type FavouriteSeed = Seed | TwinItem;
 
-const FAVOURITE_SEEDS: Record<string, Seed[]> = {
+/** The sample law 100001 has a namesake among the interpretations. */
+const LAW_TWIN: TwinItem = {
+  articleId: "100001",
+  tableType: 8,
+  modelId: "jiedu",
+  tabName: "官方解读",
+  title: "示例官方解读：与一部法规同号的解读（样例数据）",
+};
+
+const FAVOURITE_SEEDS: Record<string, FavouriteSeed[]> = {
   "910001": [
     ["100001", 7],
     ["100002", 7],
@@ -58,6 +82,20 @@ const FAVOURITE_SEEDS: Record<string, Seed[]> = {
     ["100003", 7],
     ["300003", 18],
     ["400002", 6],
+  ],
+  // Ten on the first page, the law's namesake on the second.
+  "910004": [
+    ["100001", 7],
+    ["100002", 7],
+    ["100010", 7],
+    ["200001", 8],
+    ["300001", 18],
+    ["300002", 18],
+    ["400001", 6],
+    ["800001", 10],
+    ["500001", 17],
+    ["600001", 19],
+    LAW_TWIN,
   ],
 };
 
@@ -110,17 +148,27 @@ export class PersonalStore {
     for (const account of SAMPLE_ACCOUNTS) {
       this.favs.set(
         account.userId,
-        (FAVOURITE_SEEDS[account.userId] ?? []).map((seed, i) =>
-          Array.isArray(seed)
-            ? { id: this.seq++, articleId: seed[0], tableType: seed[1], createdAt: seedTime(i) }
-            : {
-                id: this.seq++,
-                articleId: String(990000 + i),
-                tableType: 0,
-                createdAt: seedTime(i),
-                webOnly: seed,
-              },
-        ),
+        (FAVOURITE_SEEDS[account.userId] ?? []).map((seed, i): Favourite => {
+          if (Array.isArray(seed)) {
+            return {
+              id: this.seq++,
+              articleId: seed[0],
+              tableType: seed[1],
+              createdAt: seedTime(i),
+            };
+          }
+          if ("articleId" in seed) {
+            const { articleId, tableType, ...twin } = seed;
+            return { id: this.seq++, articleId, tableType, createdAt: seedTime(i), twin };
+          }
+          return {
+            id: this.seq++,
+            articleId: String(990000 + i),
+            tableType: 0,
+            createdAt: seedTime(i),
+            webOnly: seed,
+          };
+        }),
       );
       this.visits.set(
         account.userId,
@@ -143,14 +191,20 @@ export class PersonalStore {
     return this.favs.get(userId) ?? [];
   }
 
-  isFavourite(userId: string, articleId: string): boolean {
-    return this.favourites(userId).some((f) => f.articleId === articleId);
+  /** Of any kind when no table type is given. */
+  isFavourite(userId: string, articleId: string, tableType?: number): boolean {
+    return this.favourites(userId).some(
+      (f) => f.articleId === articleId && (tableType === undefined || f.tableType === tableType),
+    );
   }
 
-  /** Adds or removes the favourite; true when the document is a favourite afterwards. */
+  /**
+   * Adds or removes the favourite of that id and table type; true when the document is a
+   * favourite afterwards.
+   */
   toggle(userId: string, articleId: string, tableType: number): boolean {
     const list = this.favourites(userId);
-    const at = list.findIndex((f) => f.articleId === articleId);
+    const at = list.findIndex((f) => f.articleId === articleId && f.tableType === tableType);
     if (at >= 0) {
       list.splice(at, 1);
       this.favs.set(userId, list);

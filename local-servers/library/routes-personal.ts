@@ -40,24 +40,26 @@ const FEEDBACK_LIMIT = 10 * 1024 * 1024;
 function inTab(
   tabType: string,
   doc: CorpusDoc | undefined,
-  webOnly: Favourite["webOnly"],
+  described: { modelId: string } | undefined,
 ): boolean {
   if (tabType === "all") return true;
-  if (webOnly) return webOnly.modelId === tabType;
+  if (described) return described.modelId === tabType;
   return doc !== undefined && KIND_TABS[doc.kind].tabType === tabType;
 }
 
 function favouriteRecord(f: Favourite, userId: string) {
-  const doc = findDocument(f.articleId);
+  // A favourite that describes itself is not the corpus document of its id.
+  const own = f.webOnly ?? f.twin;
+  const doc = own ? undefined : findDocument(f.articleId);
   return {
     id: f.id,
     userId,
     articleId: f.articleId,
     articleType: null,
     tableType: f.tableType,
-    tabName: f.webOnly?.tabName ?? (doc ? KIND_TABS[doc.kind].tabName : ""),
-    modelId: f.webOnly?.modelId ?? doc?.kind ?? "",
-    title: f.webOnly?.title ?? doc?.title ?? "",
+    tabName: own?.tabName ?? (doc ? KIND_TABS[doc.kind].tabName : ""),
+    modelId: own?.modelId ?? doc?.kind ?? "",
+    title: own?.title ?? doc?.title ?? "",
     sourceName: doc?.poster ?? null,
     articleNo: doc?.docNo ?? "",
     createDate: f.createdAt,
@@ -130,7 +132,7 @@ export function personalRoutes(app: Hono, state: LibraryState): void {
     const body = await jsonBody(c);
     const articleId = documentId(body.articleId, "articleId");
     const tableType = intField(body, "tableType", { min: 0 });
-    if (!state.personal.isFavourite(u.userId, articleId) && !findDocument(articleId)) {
+    if (!state.personal.isFavourite(u.userId, articleId, tableType) && !findDocument(articleId)) {
       return c.json({ code: 404, msg: "文档不存在", data: "文档不存在" });
     }
     const added = state.personal.toggle(u.userId, articleId, tableType);
@@ -154,7 +156,7 @@ export function personalRoutes(app: Hono, state: LibraryState): void {
     const pageSize = intField(pager, "pageSize", { min: 1, max: 100, fallback: 10 });
     const rows = state.personal
       .favourites(u.userId)
-      .filter((f) => inTab(tabType, findDocument(f.articleId), f.webOnly));
+      .filter((f) => inTab(tabType, findDocument(f.articleId), f.webOnly ?? f.twin));
     return ok(
       c,
       paginate(rows, pageNum, pageSize).map((f) => favouriteRecord(f, u.userId)),

@@ -1,8 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Get } from "@/frame/registry/registry";
 import { navigator } from "@/frame/routes/navigator";
+import { consentGiven } from "@/frame/storage/rule-consent";
 import { SharedPref } from "@/frame/storage/shared-pref";
+import { StorageUtils } from "@/frame/storage/storage-utils";
+import { StorageKeys } from "@/frame/storage/store-keys";
 import { VelmoConstants } from "@/net/records/velmo-constants";
+import { DeviceInfoSingleton } from "@/net/tracking/device-info-singleton";
+import { overridePlatform } from "@/platform/platform";
 import { Init } from "./init";
 import { startRouteOf, VelmoApp } from "./velmo-app";
 
@@ -22,6 +27,32 @@ describe("VelmoApp", () => {
     app.build();
     expect(before).toHaveBeenCalledOnce();
     expect(app.routes.map((r) => r.name)).toEqual(["/home", "/app"]);
+  });
+});
+
+describe("the device facts on Android", () => {
+  afterEach(() => {
+    overridePlatform(undefined);
+    StorageUtils.remove(StorageKeys.RULE);
+  });
+
+  it("are gathered when the consent is given, not only at the next start", async () => {
+    await StorageUtils.init();
+    StorageUtils.remove(StorageKeys.RULE);
+    overridePlatform("android");
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const device = DeviceInfoSingleton.getInstance();
+    device.setDeviceInfo({});
+    device.osType = undefined;
+    const app = new VelmoApp(() => null, [[{ name: "/home", page: () => null }]]);
+    app.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(device.osType).toBeUndefined();
+
+    StorageUtils.putString(StorageKeys.RULE, "1");
+    consentGiven();
+
+    await vi.waitFor(() => expect(device.osType).toBe("android"));
   });
 });
 

@@ -5,6 +5,7 @@ import { Get } from "@/frame/registry/registry";
 import type { GetPage } from "@/frame/routes/get-page";
 import { navigator } from "@/frame/routes/navigator";
 import { PageStackView } from "@/frame/routes/page-stack-view";
+import { onConsentGiven } from "@/frame/storage/rule-consent";
 import { markFirstScreenSettled } from "@/frame/ui/first-screen";
 import { OverlayHost } from "@/frame/ui/overlay";
 import { gatherDeviceInfo, mayGatherDeviceInfo } from "@/net/tracking/device-info";
@@ -51,6 +52,8 @@ export class VelmoApp {
     this._handlerPages();
     navigator.setRoutes(this.routes);
     navigator.onUnknownRoute = (name) => L.e(`no page for the route ${name}`);
+    // The records sent in the session of the consent carry the device facts too.
+    onConsentGiven(() => VelmoApp.gatherDeviceFactsIfAllowed());
     this.initialised = true;
   }
 

@@ -46,6 +46,18 @@ describe("the privacy-policy page", () => {
     expect(text.children[2].textContent).toContain("设备标识符");
     expect(text.children[3].textContent).toContain("单位");
   });
+
+  it("says, as the cancellation notice does, that accounts are issued and not registered", () => {
+    render(<PageStackView />);
+    act(() => openAgreement());
+    const body = screen.getByTestId("privacy-policy-text").textContent ?? "";
+    const section = body.slice(body.indexOf("9，注册与注销"), body.indexOf("联系我们"));
+    expect(section).toContain("无在线注册方式");
+    expect(section).toContain("无在线注销流程");
+    expect(section).toContain("岚石会下发");
+    // Nowhere does it offer a registration the app does not have.
+    expect(body).not.toMatch(/注册本应用|当您注册|可以.{0,6}注册/);
+  });
 });
 
 describe("the assistant's agreement page", () => {

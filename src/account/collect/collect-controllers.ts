@@ -18,8 +18,10 @@ export class CollectItemController extends TabListController<PrivateCollectListM
     return this.provider.getPrivateCollectList(this.tabType, page);
   }
 
+  /** The server tells favourites apart by id and kind: one id may stand in two tables. */
   protected keyOf(entry: PrivateCollectListModelData): string | undefined {
-    return Utils.isEmpty(entry.articleId) ? undefined : entry.articleId;
+    if (Utils.isEmpty(entry.articleId)) return undefined;
+    return `${entry.articleId}/${entry.tableType ?? ""}`;
   }
 
   protected requestDelete(entry: PrivateCollectListModelData): Promise<BaseModel<unknown>> {

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigationUtil } from "@/documents/navigation/navigation-util";
 import { L } from "@/frame/logger/logger";
 import { Get } from "@/frame/registry/registry";
-import type { RouteInstance } from "@/frame/routes/navigator";
+import { AppRoutes } from "@/frame/routes/app-routes";
+import { navigator, type RouteInstance } from "@/frame/routes/navigator";
 import { RouteContext } from "@/frame/routes/route-context";
 import { hideToast } from "@/frame/ui/toast";
 import { ApiProvider } from "@/net/library/api-provider";
@@ -155,5 +156,44 @@ describe("the history page", () => {
     expect(within(law as HTMLElement).getByTestId("entry-date").textContent).toBe("");
     fireEvent.click(within(law as HTMLElement).getByTestId("entry-delete"));
     await waitFor(() => expect(within(all).queryByText(titleOf("100008"))).toBeNull());
+  });
+});
+
+describe("after the sign-in expired", () => {
+  const KWLIST = `${APP}/action/browse/kwlist`;
+  const refused = { kind: "json", body: { code: 401, msg: "登录已过期，请重新登录", data: null } };
+
+  it.each([
+    ["the tab list", "favourites", () => <Collect />, TABS, 1],
+    ["every favourites list", "favourites", () => <Collect />, LIST, 8],
+    ["the tab list", "history", () => <History />, TABS, 1],
+    ["every history list", "history", () => <History />, KWLIST, 8],
+  ])("refusing %s of the %s page: says so and offers the login page", async (...c) => {
+    const [, , page, path, times] = c;
+    const toNamed = vi.spyOn(navigator, "toNamed").mockResolvedValue(undefined);
+    await library.fault(path, refused, times);
+    routed(page());
+    await waitFor(() => expect(screen.getAllByText("登录失效,请重新登录")).toHaveLength(times));
+    expect(UserModel.getInstance().isLogin).toBe(false);
+    expect(screen.queryByText("加载失败，请重试...")).toBeNull();
+    expect(screen.queryByText(/^暂无/)).toBeNull();
+    fireEvent.click(screen.getAllByRole("button", { name: "登录" })[0]);
+    expect(toNamed).toHaveBeenCalledWith(AppRoutes.LOGIN);
+  });
+
+  it("signed in again on the login page, the lists load again", async () => {
+    let signInDone: () => void = () => {};
+    vi.spyOn(navigator, "toNamed").mockImplementation(
+      () => new Promise((resolve) => (signInDone = () => resolve(undefined))),
+    );
+    await library.fault(LIST, refused, 8);
+    routed(<Collect />);
+    await waitFor(() => expect(screen.getAllByText("登录失效,请重新登录")).toHaveLength(8));
+    fireEvent.click(screen.getAllByRole("button", { name: "登录" })[0]);
+    await signIn();
+    signInDone();
+    await waitFor(() => expect(screen.queryByText("登录失效,请重新登录")).toBeNull());
+    const all = within(await screen.findByTestId("tab-list-all"));
+    expect((await all.findAllByTestId("entry-row")).length).toBeGreaterThan(0);
   });
 });

@@ -13,11 +13,14 @@ import { action, computed, makeObservable, observable, observableShallow } from 
 import { NavigationUtil } from "@/documents/navigation/navigation-util";
 import { L } from "@/frame/logger/logger";
 import { type ControllerType, Get, type Lifecycle } from "@/frame/registry/registry";
+import { AppRoutes } from "@/frame/routes/app-routes";
+import { navigator } from "@/frame/routes/navigator";
 import { LoadMoreFailed, RefreshController, ScrollController } from "@/frame/ui/list/list-paging";
 import { showPlainToast } from "@/frame/ui/toast";
 import { DataStateType } from "@/frame/ui/views/data-state-view";
 import { ApiProvider } from "@/net/library/api-provider";
 import type { BaseModel } from "@/net/records/library-envelope";
+import { UserModel } from "@/net/records/user-model";
 import { tabTag } from "./tab-page-controller";
 
 export const ALL_TAB = "all";
@@ -68,6 +71,11 @@ export abstract class TabListController<T> implements Lifecycle {
   page = 1;
   readonly pageSize = TAB_PAGE_SIZE;
   entries: T[] = [];
+  /**
+   * The first page failed because the user is no longer signed in (an expired sign-in signs
+   * out): asking again could never succeed, the login page can.
+   */
+  signedOut = false;
   readonly refreshController = new RefreshController();
   readonly scrollController = new ScrollController();
 
@@ -88,9 +96,15 @@ export abstract class TabListController<T> implements Lifecycle {
     this.provider = Get.find(ApiProvider);
     makeObservable<
       TabListController<T>,
-      "startFirstPage" | "applyFirstPage" | "firstPageFailed" | "applyNextPage" | "removeEntry"
+      | "startFirstPage"
+      | "applyFirstPage"
+      | "firstPageFailed"
+      | "applyNextPage"
+      | "removeEntry"
+      | "markSignedOut"
     >(this, {
       loadState: observable,
+      signedOut: observable,
       entries: observableShallow,
       rows: computed,
       startFirstPage: action,
@@ -98,6 +112,7 @@ export abstract class TabListController<T> implements Lifecycle {
       firstPageFailed: action,
       applyNextPage: action,
       removeEntry: action,
+      markSignedOut: action,
     });
   }
 
@@ -168,6 +183,7 @@ export abstract class TabListController<T> implements Lifecycle {
     // Back from a failed first load the retry shows the loading view again; rows on screen and
     // an empty tab stay as they are until the reply comes.
     if (this.loadState === DataStateType.FAIL) this.loadState = DataStateType.LOADING;
+    this.signedOut = false;
   }
 
   private async requestFirstPage(generation: number): Promise<void> {
@@ -177,11 +193,41 @@ export abstract class TabListController<T> implements Lifecycle {
     } catch (error) {
       if (!this.isCurrent(generation)) return;
       L.e(`page 1 of the ${this.tabType} tab failed: ${String(error)}`);
-      this.firstPageFailed();
+      if (!UserModel.getInstance().isLogin) this.markSignedOut();
+      else this.firstPageFailed();
       return;
     }
     if (!this.isCurrent(generation)) return;
+    // A refusal of the sign-in comes without rows and signs the user out on its way.
+    if (!reply.data && !UserModel.getInstance().isLogin) {
+      L.e(`page 1 of the ${this.tabType} tab refused: no longer signed in`);
+      this.markSignedOut();
+      return;
+    }
     this.applyFirstPage(reply.data);
+  }
+
+  private markSignedOut(): void {
+    this.page = this.loadedPage;
+    this.signedOut = true;
+    this.loadState = DataStateType.FAIL;
+  }
+
+  /**
+   * Opens the login page; signed in again, this tab and every tab of its page that met the same
+   * refusal load their first page again.
+   */
+  async signInAgain(): Promise<void> {
+    await navigator.toNamed(AppRoutes.LOGIN);
+    if (this.closed || !UserModel.getInstance().isLogin) return;
+    const type = this.constructor as ControllerType<TabListController<T>>;
+    for (const tabType of [ALL_TAB, ...KIND_TABS]) {
+      const tag = tabTag(this.pageTag, tabType);
+      if (!Get.isRegistered(type, tag)) continue;
+      const tab = Get.find(type, tag);
+      if (tab.signedOut) void tab.refreshData();
+    }
+    if (this.signedOut) void this.refreshData();
   }
 
   private firstPageFailed(): void {

@@ -8,6 +8,7 @@ import { RowChunks } from "@/frame/ui/list/row-chunks";
 import { DataStateType, DataStateView } from "@/frame/ui/views/data-state-view";
 import { useIsShown } from "@/frame/ui/views/visibility";
 import styles from "./entry-row.module.css";
+import { SignedOutView } from "./signed-out-view";
 import type { ShownRow, TabListController } from "./tab-list-controller";
 
 /** About how tall a row is with one title line and a source. */
@@ -25,6 +26,9 @@ export const TabListView = observer(function TabListView({
   emptyImage,
   emptyText,
 }: TabListViewProps) {
+  if (controller.signedOut) {
+    return <SignedOutView onSignIn={() => void controller.signInAgain()} />;
+  }
   const state = controller.loadState;
   // Loading and failing have looks of their own; only an empty tab says it is empty.
   const empty = state === DataStateType.NO_DATA;

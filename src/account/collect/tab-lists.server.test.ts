@@ -8,6 +8,7 @@ import { DataStateType } from "@/frame/ui/views/data-state-view";
 import { ApiProvider } from "@/net/library/api-provider";
 import { type Fault, library, queryOf, signIn } from "@/net/library/library-server-test-kit";
 import { UserModel } from "@/net/records/user-model";
+import { SAMPLE_ACCOUNTS } from "../../../local-servers/fixtures/accounts";
 import { CollectController, CollectItemController } from "./collect-controllers";
 import { HistoryItemController } from "./history-controllers";
 import { KIND_TABS, type TabListController } from "./tab-list-controller";
@@ -238,6 +239,48 @@ describe("deleting an entry", () => {
     const later = (await listRequests()).slice(before);
     expect(later.map((r) => r.tabType).sort()).toEqual([...reloaded].sort());
     expect(later.every((r) => r.pageNum === 1)).toBe(true);
+  });
+});
+
+describe("favourites of one id in two kinds", () => {
+  // This account's law 100001 comes first, its namesake among the interpretations on page 2.
+  const TWINS = SAMPLE_ACCOUNTS[3];
+  const kinds = (tab: CollectItemController) =>
+    tab.entries.filter((e) => e.articleId === "100001").map((e) => e.tableType);
+  async function twinsTab(): Promise<CollectItemController> {
+    UserModel.getInstance().outLogin();
+    await signIn(TWINS);
+    const tab = openTab(CollectItemController, "all");
+    await settled(tab);
+    await tab.loadData();
+    expect(tab.entries).toHaveLength(11);
+    return tab;
+  }
+
+  it("are both listed while paging, each under a key of its own", async () => {
+    const tab = await twinsTab();
+    expect(kinds(tab)).toEqual([7, 8]);
+    const keys = tab.rows.map((row) => row.key);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it("are deleted one at a time: the one asked for goes, the other stays", async () => {
+    const tab = await twinsTab();
+    await tab.delCollect(10);
+    const sent = (await library.requests(TOGGLE)).map((r) => JSON.parse(r.body).tableType);
+    expect(sent).toEqual([8]);
+    expect(kinds(tab)).toEqual([7]);
+  });
+
+  it("are deleted side by side: a delete of the second is not taken for the first's", async () => {
+    const tab = await twinsTab();
+    await library.fault(TOGGLE, { kind: "delay", ms: 100 }, 1);
+    await Promise.all([tab.delCollect(0), tab.delCollect(10)]);
+    const sent = (await library.requests(TOGGLE)).map((r) => JSON.parse(r.body).tableType);
+    expect(sent.sort()).toEqual([7, 8]);
+    expect(kinds(tab)).toEqual([]);
+    const left = await provider.getPrivateCollectList("all", 1);
+    expect(left.data?.filter((e) => e.articleId === "100001")).toEqual([]);
   });
 });
 

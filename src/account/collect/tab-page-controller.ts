@@ -4,10 +4,13 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
 import { L } from "@/frame/logger/logger";
 import { Get, type Lifecycle } from "@/frame/registry/registry";
+import { AppRoutes } from "@/frame/routes/app-routes";
+import { navigator } from "@/frame/routes/navigator";
 import { TabController } from "@/frame/ui/list/tab-controller";
 import { DataStateType } from "@/frame/ui/views/data-state-view";
 import { ApiProvider } from "@/net/library/api-provider";
 import type { CollectHistoryTagsData } from "@/net/records/account-records";
+import { UserModel } from "@/net/records/user-model";
 
 export type TabPageKind = "collect" | "history";
 
@@ -30,6 +33,8 @@ export abstract class TabPageController implements Lifecycle {
    * request failed or the server refused it: the page then offers to ask again.
    */
   tabsState: DataStateType = DataStateType.LOADING;
+  /** The tab list failed because the user is no longer signed in (an expired sign-in). */
+  signedOut = false;
 
   private generation = 0;
   private closed = false;
@@ -40,6 +45,7 @@ export abstract class TabPageController implements Lifecycle {
       tabs: observableShallow,
       tabController: observableRef,
       tabsState: observable,
+      signedOut: observable,
       applyTags: action,
       settleTags: action,
     });
@@ -82,6 +88,15 @@ export abstract class TabPageController implements Lifecycle {
 
   settleTags(state: DataStateType): void {
     this.tabsState = state;
+    // A failure of a user signed out meanwhile (a body code 401 signs out) is no failure that
+    // asking again could mend.
+    this.signedOut = state === DataStateType.FAIL && !UserModel.getInstance().isLogin;
+  }
+
+  /** Opens the login page; signed in again, the page asks for its tabs again. */
+  async signInAgain(): Promise<void> {
+    await navigator.toNamed(AppRoutes.LOGIN);
+    if (!this.closed && UserModel.getInstance().isLogin) await this.getTags();
   }
 
   private applyTags(tabs: CollectHistoryTagsData[] | undefined): void {

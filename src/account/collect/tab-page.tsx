@@ -8,6 +8,7 @@ import { SwipeTabs, swipeTabsKey } from "@/frame/ui/list/swipe-tabs";
 import type { TabController } from "@/frame/ui/list/tab-controller";
 import { DataStateType, DataStateView } from "@/frame/ui/views/data-state-view";
 import { ShownScope } from "@/frame/ui/views/visibility";
+import { SignedOutView } from "./signed-out-view";
 import styles from "./tab-page.module.css";
 import type { TabPageController } from "./tab-page-controller";
 
@@ -34,6 +35,13 @@ const PageBody = observer(function PageBody({
   page: TabPageController;
   renderTab: (tabType: string) => ReactNode;
 }) {
+  if (page.signedOut) {
+    return (
+      <div className={styles.body}>
+        <SignedOutView onSignIn={() => void page.signInAgain()} />
+      </div>
+    );
+  }
   if (page.tabsState === DataStateType.FAIL) {
     return (
       <div className={styles.body}>

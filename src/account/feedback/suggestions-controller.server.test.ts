@@ -3,6 +3,7 @@ import { Get } from "@/frame/registry/registry";
 import { navigator } from "@/frame/routes/navigator";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { StorageKeys } from "@/frame/storage/store-keys";
+import { isOverlayShown } from "@/frame/ui/overlay";
 import { hideToast } from "@/frame/ui/toast";
 import { Utils } from "@/frame/utils/utils";
 import { captureLogs } from "@/net/ai/ai-test-kit";
@@ -165,6 +166,20 @@ describe("submitting", () => {
     fill(c, "13800000001", "a@example.com", "建议");
     await Promise.all([c.send(), c.send()]);
     expect(await library.requests(FEEDBACK_PATH)).toHaveLength(1);
+  });
+
+  it.each([
+    ["is answered", undefined],
+    ["fails", { kind: "close" }],
+  ])("shows the loading overlay while the upload runs, until it %s", async (_, fault) => {
+    await signIn();
+    if (fault) await library.fault(FEEDBACK_PATH, fault);
+    const c = openForm();
+    fill(c, "13800000001", "a@example.com", "建议");
+    const sending = c.send();
+    expect(isOverlayShown()).toBe(true);
+    await sending;
+    expect(isOverlayShown()).toBe(false);
   });
 
   it("toasts the server's refusal after the failure prefix and stays", async () => {

@@ -4,6 +4,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { L } from "@/frame/logger/logger";
 import { Get, type Lifecycle } from "@/frame/registry/registry";
+import { showOverlay } from "@/frame/ui/overlay";
 import { showPlainToast } from "@/frame/ui/toast";
 import { TextHolder } from "@/frame/ui/views/text-holder";
 import { Utils } from "@/frame/utils/utils";
@@ -92,9 +93,12 @@ export class SuggestionsController implements Lifecycle {
       return;
     }
     this.setSending(true);
+    // A picture may take a while to go up: the page says it is busy meanwhile.
+    const hideOverlay = showOverlay();
     try {
       await this.userFeedbackAdd(email, phone, message, this.imagePath);
     } finally {
+      hideOverlay();
       this.setSending(false);
     }
   }

@@ -7,6 +7,7 @@ import { navigator } from "@/frame/routes/navigator";
 import { SharedPref } from "@/frame/storage/shared-pref";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { PrefKeys, StorageKeys } from "@/frame/storage/store-keys";
+import { isOverlayShown } from "@/frame/ui/overlay";
 import { TaxHomeController } from "@/library/home/tax-home-controller";
 import { LawListController } from "@/library/law-list/law-list-controller";
 import { SearchController } from "@/library/search-box/search-controller";
@@ -25,9 +26,15 @@ import { ApiService } from "@/net/ai/api-service";
 import { ApiProvider } from "@/net/library/api-provider";
 import { ACCOUNT, type Fault, library, ServerControl } from "@/net/library/library-server-test-kit";
 import { UserModel } from "@/net/records/user-model";
+import { getConnectivity } from "@/platform/connectivity";
 import { SAMPLE_ACCOUNTS } from "../../../local-servers/fixtures/accounts";
 import { LoginBinding } from "./login-binding";
 import { AI_LOGIN_FAILED, LOGIN_FAILED, LoginController } from "./login-controller";
+
+vi.mock("@/platform/connectivity", async (original) => ({
+  ...(await original<typeof import("@/platform/connectivity")>()),
+  getConnectivity: vi.fn(),
+}));
 
 const LIBRARY_LOGIN = "/api/oauth/auth/login";
 const AI_LOGIN = `${P}/login`;
@@ -90,6 +97,7 @@ beforeEach(async () => {
     { name: AppRoutes.LOGIN, page: () => null, binding: new LoginBinding() },
   ]);
   consoleLog.mockClear();
+  vi.mocked(getConnectivity).mockResolvedValue("wifi");
   toasts = collectToasts();
 });
 
@@ -231,6 +239,30 @@ describe("a good login", () => {
     expect(navigator.stack.map((route) => route.name)).toEqual([target]);
   });
 
+  it.each([
+    { opened: "over the home", alone: undefined, left: [AppRoutes.HOME, "/Agreement"] },
+    { opened: "alone", alone: {}, left: [AppRoutes.HOME] },
+    {
+      opened: "alone by the assistant half",
+      alone: { args: LOGIN_FROM_ASSISTANT },
+      left: [AppRoutes.MAIN],
+    },
+  ])("opened $opened, with a page over it when it ends: the login page goes", async (c) => {
+    const login = openLogin(c.alone);
+    const running = login.login(ACCOUNT.username, ACCOUNT.password);
+    void navigator.toPage("/Agreement", () => null);
+    await running;
+    expect(navigator.stack.filter((r) => r.phase !== "leave").map((r) => r.name)).toEqual(c.left);
+  });
+
+  it("shows the loading overlay while it runs, and not after", async () => {
+    const login = openLogin();
+    const running = login.login(ACCOUNT.username, ACCOUNT.password);
+    expect(isOverlayShown()).toBe(true);
+    await running;
+    expect(isOverlayShown()).toBe(false);
+  });
+
   it("leaves the stack alone when the user left the page before the reply", async () => {
     const login = openLogin();
     const running = login.login(ACCOUNT.username, ACCOUNT.password);
@@ -238,6 +270,29 @@ describe("a good login", () => {
     await running;
     expect(UserModel.getInstance().isLogin).toBe(true);
     expect(navigator.currentRoute).toBe(AppRoutes.HOME);
+  });
+});
+
+describe("取消 on a lone login page", () => {
+  it.each([
+    { opened: "plainly", args: undefined, tokens: true, target: AppRoutes.HOME },
+    {
+      opened: "by the assistant half, with AI tokens",
+      args: LOGIN_FROM_ASSISTANT,
+      tokens: true,
+      target: AppRoutes.MAIN,
+    },
+    {
+      opened: "by the assistant half, without AI tokens",
+      args: LOGIN_FROM_ASSISTANT,
+      tokens: false,
+      target: AppRoutes.HOME,
+    },
+  ])("opened $opened: gives way to $target", async ({ args, tokens, target }) => {
+    if (tokens) await SharedPref.instance.setStorage(PrefKeys.TOKEN, "ai-access");
+    const login = openLogin({ args });
+    login.closePage();
+    expect(navigator.stack.filter((r) => r.phase !== "leave").map((r) => r.name)).toEqual([target]);
   });
 });
 
@@ -305,6 +360,18 @@ describe("a failed login", () => {
     expect(UserModel.getInstance().isLogin).toBe(false);
     expect([home.isLogin, home.useGpt]).toEqual([false, false]);
     expect(navigator.currentRoute).toBe(AppRoutes.LOGIN);
+  });
+
+  it("offline: only 无网络连接！ is told, the requests still go out, the overlay goes", async () => {
+    vi.mocked(getConnectivity).mockResolvedValue("none");
+    await library.fault(LIBRARY_LOGIN, { kind: "close" });
+
+    await openLogin().login(ACCOUNT.username, ACCOUNT.password);
+    await settleToasts();
+
+    expect(await library.requests(LIBRARY_LOGIN)).toHaveLength(1);
+    expect(toasts.texts).toEqual(["无网络连接！"]);
+    expect(isOverlayShown()).toBe(false);
   });
 
   it("runs one login at a time, and takes the next once the first has failed", async () => {

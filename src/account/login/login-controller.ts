@@ -14,6 +14,7 @@ import { type DialogHandle, navigator, type RouteInstance } from "@/frame/routes
 import { SharedPref } from "@/frame/storage/shared-pref";
 import { PrefKeys } from "@/frame/storage/store-keys";
 import { checkNetState } from "@/frame/ui/helpers";
+import { showOverlay } from "@/frame/ui/overlay";
 import { showPlainToast, showToast } from "@/frame/ui/toast";
 import { getTimeDifferenceInMilliseconds } from "@/frame/utils/time-difference";
 import { Utils } from "@/frame/utils/utils";
@@ -25,7 +26,7 @@ import type { LoginTokenEntity } from "@/net/records/ai-records";
 import type { BaseResponse } from "@/net/records/base-response";
 import type { BaseChatGptModel, BaseModel, ChatgptUserModel } from "@/net/records/library-envelope";
 import type { UserInfoEntity } from "@/net/records/user-info-entity";
-import type { UserModel } from "@/net/records/user-model";
+import { UserModel } from "@/net/records/user-model";
 import { VelmoConstants } from "@/net/records/velmo-constants";
 import { addNewPagePoint } from "@/net/tracking/page-point";
 import { nowMicros } from "@/net/tracking/track-builders";
@@ -55,8 +56,18 @@ function describe(error: unknown): string {
 }
 
 /** The pages still on the stack, those leaving it not counted. */
-function livePageCount(): number {
-  return navigator.stack.filter((route) => route.phase !== "leave").length;
+function livePages(): RouteInstance[] {
+  return navigator.stack.filter((route) => route.phase !== "leave");
+}
+
+/** Whether AI requests would go out with a token, or could get one by a refresh. */
+function hasAiTokens(): boolean {
+  const prefs = SharedPref.instance;
+  return (
+    !Utils.isEmpty(UserModel.getInstance().chatGptaccessToken) ||
+    prefs.peekString(PrefKeys.TOKEN) !== undefined ||
+    prefs.peekString(PrefKeys.REFRESH_TOKEN) !== undefined
+  );
 }
 
 export class LoginController implements Lifecycle {
@@ -145,30 +156,65 @@ export class LoginController implements Lifecycle {
     void this.login(userName, password);
   }
 
-  /** Signs in; a call while a login runs is dropped. Every failure ends in a toast. */
+  /**
+   * Signs in; a call while a login runs is dropped. Every failure ends in a toast. The loading
+   * overlay covers the page while the requests run.
+   */
   async login(userName: string, password: string): Promise<void> {
     if (this.running) return;
     this.running = true;
+    const hideOverlay = showOverlay();
     try {
       await this.signIn(userName, password);
     } finally {
+      hideOverlay();
       this.running = false;
     }
   }
 
-  /** "取消", and the end of a successful login. */
+  /** "取消": closes the page, unless the user has already left it or opened another over it. */
   closePage(): void {
     const page = this.page;
-    // The user has already left the page (or opened another over it): nothing to close.
     if (page !== undefined && navigator.current !== page) return;
+    this.leavePage();
+  }
+
+  /**
+   * The end of a successful login: its page goes wherever it stands, so that going back from a
+   * page opened over it never shows the form to a signed-in user.
+   */
+  private closeAfterLogin(): void {
+    const page = this.page;
+    if (page === undefined) {
+      this.leavePage();
+      return;
+    }
+    const live = livePages();
+    // Already left.
+    if (!live.includes(page)) return;
     if (this.helpDialog?.isOpen) this.helpDialog.close();
-    if (livePageCount() > 1) {
+    // Nothing under it to return to: the half it serves takes the whole stack.
+    if (live[0] === page) void navigator.offAllNamed(this.destination());
+    else navigator.remove(page);
+  }
+
+  private leavePage(): void {
+    if (this.helpDialog?.isOpen) this.helpDialog.close();
+    if (livePages().length > 1) {
       navigator.back();
       return;
     }
     // Alone on the stack: going back would leave nothing to show.
-    const home = isFromAssistant(page?.arguments) ? AppRoutes.MAIN : AppRoutes.HOME;
-    void navigator.offAllNamed(home);
+    void navigator.offAllNamed(this.destination());
+  }
+
+  /**
+   * Where a lone login page gives way to: the assistant for a login it opened, as long as its
+   * requests have a token to go with; else the library home, which works signed out. The
+   * assistant without one would only open this login again.
+   */
+  private destination(): string {
+    return isFromAssistant(this.page?.arguments) && hasAiTokens() ? AppRoutes.MAIN : AppRoutes.HOME;
   }
 
   /** The code as typed: digits only, at most six of them. A new code takes the red away. */
@@ -297,13 +343,18 @@ export class LoginController implements Lifecycle {
   }
 
   private async signIn(userName: string, password: string): Promise<void> {
-    // Offline it only says so; the requests go out all the same and report their own failure.
-    void checkNetState();
+    // The requests go out at once all the same; offline, "无网络连接！" is what the user reads,
+    // and a failure that follows from it does not cover it with a toast of its own.
+    const online = checkNetState();
+    const fail = async (reason: string, toast: string) => {
+      L.e(reason);
+      if (await online) showPlainToast(toast);
+    };
     let library: BaseModel<UserModel>;
     try {
       library = await this.apiProvider.login(userName, await RSAEncryption.enStr(password));
     } catch (error) {
-      this.fail(`library login failed: ${describe(error)}`, LOGIN_FAILED);
+      await fail(`library login failed: ${describe(error)}`, LOGIN_FAILED);
       return;
     }
     if (library.code !== 200) {
@@ -313,18 +364,18 @@ export class LoginController implements Lifecycle {
     const user = library.data;
     if (user === undefined) {
       // Accepted, but nobody to sign in: nothing could be stored.
-      this.fail("library login accepted without a user", LOGIN_FAILED);
+      await fail("library login accepted without a user", LOGIN_FAILED);
       return;
     }
     let assistant: BaseChatGptModel<ChatgptUserModel>;
     try {
       assistant = await this.chatGptApiProvider.chatGptLogin(userName);
     } catch (error) {
-      this.fail(`AI login failed: ${describe(error)}`, LOGIN_FAILED);
+      await fail(`AI login failed: ${describe(error)}`, LOGIN_FAILED);
       return;
     }
     if (assistant.code !== "200") {
-      this.fail(`AI login refused with code ${String(assistant.code)}`, AI_LOGIN_FAILED);
+      await fail(`AI login refused with code ${String(assistant.code)}`, AI_LOGIN_FAILED);
       return;
     }
     user.chatGptrefreshToken = assistant.data?.refreshToken;
@@ -334,7 +385,7 @@ export class LoginController implements Lifecycle {
     void addNewPagePoint("page_login", getTimeDifferenceInMilliseconds(this.startTime), [
       new Event({ eventId: "login_click", itemType: "login", ts: nowMicros(), resCode: 200 }),
     ]);
-    this.closePage();
+    this.closeAfterLogin();
   }
 
   /**
@@ -349,10 +400,5 @@ export class LoginController implements Lifecycle {
       // Signed in all the same; the first refused AI request will ask for a new login.
       L.e(`AI refresh token not kept: ${describe(error)}`);
     }
-  }
-
-  private fail(reason: string, toast: string): void {
-    L.e(reason);
-    showPlainToast(toast);
   }
 }

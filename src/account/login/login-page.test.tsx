@@ -6,6 +6,8 @@ import { AppRoutes } from "@/frame/routes/app-routes";
 import { LOGIN_FROM_ASSISTANT, type LoginArgs } from "@/frame/routes/login-args";
 import { navigator } from "@/frame/routes/navigator";
 import { PageStackView } from "@/frame/routes/page-stack-view";
+import { SharedPref } from "@/frame/storage/shared-pref";
+import { PrefKeys } from "@/frame/storage/store-keys";
 import { hideToast } from "@/frame/ui/toast";
 import { ApiProvider } from "@/net/library/api-provider";
 import { LoginBinding } from "./login-binding";
@@ -120,15 +122,27 @@ describe("the help dialog", () => {
 });
 
 describe("取消", () => {
+  afterEach(async () => {
+    await SharedPref.instance.clear();
+  });
+
   it.each([
-    { opened: "over the home", alone: undefined, stack: [AppRoutes.HOME] },
-    { opened: "alone", alone: {}, stack: [AppRoutes.HOME] },
+    { opened: "over the home", alone: undefined, aiToken: false, stack: [AppRoutes.HOME] },
+    { opened: "alone", alone: {}, aiToken: false, stack: [AppRoutes.HOME] },
     {
-      opened: "alone by the assistant half",
+      opened: "alone by the assistant half, which holds an AI token",
       alone: { args: LOGIN_FROM_ASSISTANT },
+      aiToken: true,
       stack: [AppRoutes.MAIN],
     },
-  ])("on a login page opened $opened leaves $stack", ({ alone, stack }) => {
+    {
+      opened: "alone by the assistant half, which holds no AI token",
+      alone: { args: LOGIN_FROM_ASSISTANT },
+      aiToken: false,
+      stack: [AppRoutes.HOME],
+    },
+  ])("on a login page opened $opened leaves $stack", async ({ alone, aiToken, stack }) => {
+    if (aiToken) await SharedPref.instance.setStorage(PrefKeys.TOKEN, "ai-access");
     showLogin(alone);
     act(() => fireEvent.click(screen.getByRole("button", { name: "取消" })));
     const live = navigator.stack.filter((route) => route.phase !== "leave");

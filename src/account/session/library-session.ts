@@ -3,8 +3,9 @@
 // page and the personal centre share these steps.
 import { L } from "@/frame/logger/logger";
 import { Get } from "@/frame/registry/registry";
+import { SharedPref } from "@/frame/storage/shared-pref";
 import { StorageUtils } from "@/frame/storage/storage-utils";
-import { StorageKeys } from "@/frame/storage/store-keys";
+import { PrefKeys, StorageKeys } from "@/frame/storage/store-keys";
 import { TaxHomeController } from "@/library/home/tax-home-controller";
 import { LawListController } from "@/library/law-list/law-list-controller";
 import { UserModel } from "@/net/records/user-model";
@@ -48,13 +49,30 @@ export function signInLibraryUser(user: UserModel): void {
 }
 
 /**
- * Signs the library half out. The assistant's own preferences (its tokens and user) stay: the
- * assistant half signs out on its own.
+ * The AI tokens in the preferences came from the password login (its refresh token, and the
+ * pairs refreshed from it) unless the assistant's own code login stored its user beside them.
+ * Left behind, they would sign the next person at this device in to the previous user's chats.
  */
-export function signOutLibraryUser(): void {
+async function dropPasswordLoginAiTokens(): Promise<void> {
+  const prefs = SharedPref.instance;
+  await prefs._initStorage();
+  if (prefs.peekString(PrefKeys.USER) !== undefined) return;
+  await prefs.removeStorage(PrefKeys.TOKEN);
+  await prefs.removeStorage(PrefKeys.REFRESH_TOKEN);
+}
+
+/**
+ * Signs the library half out, with the AI tokens its password login wrote. What the assistant's
+ * own code login stored (its tokens and user) stays: the assistant half signs out on its own.
+ */
+export function signOutLibraryUser(): Promise<void> {
   // Clears the record and "use_info"; the home hears of it and drops its login flag.
   UserModel.getInstance().outLogin();
+  const dropped = dropPasswordLoginAiTokens().catch((error: unknown) =>
+    L.e(`AI tokens of the password login not removed: ${String(error)}`),
+  );
   findHome()?.setUseGpt(false);
   StorageUtils.remove(StorageKeys.USE_GPT);
   reinitColumnSearches();
+  return dropped;
 }

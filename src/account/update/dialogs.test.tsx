@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "@/frame/routes/navigator";
 import { PageStackView } from "@/frame/routes/page-stack-view";
+import { onConsentGiven } from "@/frame/storage/rule-consent";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { StorageKeys } from "@/frame/storage/store-keys";
 import { hideToast } from "@/frame/ui/toast";
@@ -101,8 +102,32 @@ describe("the update dialog", () => {
   });
 });
 
+describe("the update dialog opened by the consent's tap", () => {
+  it("opens the package at its first tap, inside the consent tap's window, and drops a second", async () => {
+    const open = vi.spyOn(window, "open").mockImplementation(() => null);
+    act(() => void showRuleDialog());
+    act(() => void showUpdateDialog(PACKAGE, "", true));
+    tap("同意并继续");
+    await settle();
+    expect(updateDialog()).toBeTruthy();
+    // No time passes: the consent's two-second window is still open.
+    tap("确定");
+    await settle();
+    expect(open).toHaveBeenCalledTimes(1);
+    tap("确定");
+    await settle();
+    expect(open).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(2000));
+    tap("确定");
+    await settle();
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe("the consent dialog", () => {
   it("同意并继续 stores the consent and closes; a tap beside it does nothing", async () => {
+    const heard = vi.fn(() => StorageUtils.getString(StorageKeys.RULE));
+    const stopHearing = onConsentGiven(heard);
     let accepted: boolean | undefined;
     act(() => {
       void showRuleDialog().then((value) => {
@@ -118,6 +143,9 @@ describe("the consent dialog", () => {
     expect(ruleDialog()).toBeNull();
     expect(StorageUtils.getString(StorageKeys.RULE)).toBe("1");
     expect(accepted).toBe(true);
+    // Told once, with the consent already stored.
+    expect(heard.mock.results.map((r) => r.value)).toEqual(["1"]);
+    stopHearing();
   });
 
   it("不同意 in a browser closes it and stores nothing", async () => {

@@ -3,7 +3,7 @@
 // (nothing stored, nothing tracked, the dialog comes again at the next start).
 import { PrivacyPolicyText } from "@/account/agreement/privacy-policy-text";
 import { type DialogHandle, navigator } from "@/frame/routes/navigator";
-import { hasRuleConsent, RULE_ACCEPTED } from "@/frame/storage/rule-consent";
+import { consentGiven, hasRuleConsent, RULE_ACCEPTED } from "@/frame/storage/rule-consent";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { StorageKeys } from "@/frame/storage/store-keys";
 import { DialogButtons } from "@/frame/ui/views/dialog-buttons";
@@ -41,6 +41,7 @@ export function showRuleDialog(): Promise<boolean> {
         onAccept={() =>
           Utils.throttleFun(() => {
             StorageUtils.putString(StorageKeys.RULE, RULE_ACCEPTED);
+            consentGiven();
             settle(true);
             handle.close();
           })

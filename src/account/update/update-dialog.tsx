@@ -20,23 +20,31 @@ export async function showUpdateDialog(
 ): Promise<void> {
   if (!(await ruleDialogSettled())) return;
   const forced = upgrade !== false;
+  const confirm = () => {
+    if (!isPackageAddress(downloadUrl)) {
+      showPlainToast(`${WRONG_DOWNLOAD_ADDRESS}${downloadUrl ?? ""}`);
+      handle.close();
+      return;
+    }
+    void downloadApkFile(downloadUrl);
+    if (!forced) handle.close();
+  };
+  // The card opens at the consent's tap, inside that tap's window: its own first tap must work.
+  let tapped = false;
   const handle = navigator.openDialog(
     () => (
       <UpdateDialog
         description={description ?? ""}
         forced={forced}
         onCancel={() => handle.close()}
-        onConfirm={() =>
-          Utils.throttleFun(() => {
-            if (!isPackageAddress(downloadUrl)) {
-              showPlainToast(`${WRONG_DOWNLOAD_ADDRESS}${downloadUrl ?? ""}`);
-              handle.close();
-              return;
-            }
-            void downloadApkFile(downloadUrl);
-            if (!forced) handle.close();
-          })
-        }
+        onConfirm={() => {
+          if (tapped) {
+            Utils.throttleFun(confirm);
+            return;
+          }
+          tapped = true;
+          Utils.throttleFunFirst(confirm);
+        }}
       />
     ),
     { barrierDismissible: false, backDismissible: !forced },

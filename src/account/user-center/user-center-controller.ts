@@ -5,13 +5,13 @@ import { checkNetState } from "@/frame/ui/helpers";
 
 export class UserCenterController {
   /** The rows that need the server: offline they only say so. */
-  openOnline(route: string): Promise<void> {
-    return checkNetState({ function: () => void navigator.toNamed(route) });
+  async openOnline(route: string): Promise<void> {
+    await checkNetState({ function: () => void navigator.toNamed(route) });
   }
 
   /** "退出": at once, without asking and without a request. */
   logout(): void {
-    signOutLibraryUser();
+    void signOutLibraryUser();
     navigator.back();
   }
 }

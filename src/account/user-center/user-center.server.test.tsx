@@ -134,4 +134,27 @@ describe("退出", () => {
     }
     expect(navigator.currentRoute).toBe(AppRoutes.HOME);
   });
+  it.each([
+    ["the password login's tokens alone", false, undefined],
+    ["the tokens of the assistant's own code login, beside its user", true, "kept"],
+  ])("removes %s from the preferences", async (_, assistantUser, kept) => {
+    const prefs = SharedPref.instance;
+    await prefs.setStorage(PrefKeys.TOKEN, "ai-access");
+    await prefs.setStorage(PrefKeys.REFRESH_TOKEN, "ai-refresh");
+    if (assistantUser) await prefs.setStorage(PrefKeys.USER, { nickName: "岚" });
+    else await prefs.removeStorage(PrefKeys.USER);
+    showUserCenter();
+
+    act(() => fireEvent.click(screen.getByRole("button", { name: "退出" })));
+
+    await waitFor(async () => {
+      const left = [
+        await prefs.getStorage(PrefKeys.TOKEN),
+        await prefs.getStorage(PrefKeys.REFRESH_TOKEN),
+      ];
+      expect(left).toEqual(kept ? ["ai-access", "ai-refresh"] : [undefined, undefined]);
+    });
+    expect(prefs.peekString(PrefKeys.TOKEN)).toBe(kept ? "ai-access" : undefined);
+    await prefs.clear();
+  });
 });

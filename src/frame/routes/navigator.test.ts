@@ -115,6 +115,39 @@ describe("PageNavigator", () => {
     expect(controller.closed).toBe(true);
   });
 
+  it("replaces the stack with a route that is on it: the new page gets controllers of its own", () => {
+    const nav = make();
+    void nav.toNamed("/bound");
+    const old = Get.find(PageController, "bound");
+    void nav.offAllNamed("/bound");
+    expect(nav.stack.map((r) => r.name)).toEqual(["/bound"]);
+    expect(old.closed).toBe(true);
+    const fresh = Get.find(PageController, "bound");
+    expect(fresh).not.toBe(old);
+    expect(fresh.closed).toBe(false);
+    expect(bound).toHaveBeenCalledTimes(2);
+  });
+
+  it("takes a page off wherever it stands: below the top at once, the top as back does", () => {
+    vi.useFakeTimers();
+    const nav = make();
+    void nav.toNamed("/bound");
+    const controller = Get.find(PageController, "bound");
+    void nav.toNamed("/detail");
+    const [, middle, top] = nav.stack;
+    nav.remove(middle);
+    expect(names(nav)).toEqual(["/home", "/detail"]);
+    expect(controller.closed).toBe(true);
+    expect(nav.depth).toBe(1);
+    nav.remove(top);
+    expect(names(nav)).toEqual(["/home"]);
+    vi.advanceTimersByTime(300);
+    expect(nav.stack.map((r) => r.name)).toEqual(["/home"]);
+    // Gone already: nothing more happens.
+    nav.remove(middle);
+    expect(nav.stack.map((r) => r.name)).toEqual(["/home"]);
+  });
+
   it("closes the top dialog before any page, and asks the root handler at the bottom", () => {
     const nav = make();
     void nav.toNamed("/detail");

@@ -93,6 +93,7 @@ export class PageNavigator {
       push: action,
       removeInstance: action,
       back: action,
+      remove: action,
       offAllNamed: action,
       openDialog: action,
       markActive: action,
@@ -148,10 +149,27 @@ export class PageNavigator {
   ): Promise<T | undefined> {
     const old = [...this.stack];
     for (const d of [...this.dialogs]) this.closeDialog(d.id);
+    // The new route may be one of the old ones ("/home" over "/home"): its binding must make
+    // controllers of its own, not be handed the old page's, which go with the old page.
+    for (const instance of old) Get.releaseOwner(instance.id);
     const result = this.push(name, options.arguments) as Promise<T | undefined>;
     for (const instance of old) this.removeInstance(instance, undefined);
     this.syncHistory();
     return result;
+  }
+
+  /**
+   * Takes one page off the stack wherever it stands (a login that finished under a page opened
+   * over it). The top page leaves as `back` would; one below goes at once, being out of sight.
+   */
+  remove(instance: RouteInstance, result?: unknown): void {
+    if (!this.stack.includes(instance) || instance.phase === "leave") return;
+    if (instance === this.current && this.dialogs.length === 0 && this.liveDepth() > 1) {
+      this.back(result);
+      return;
+    }
+    this.removeInstance(instance, result);
+    this.syncHistory();
   }
 
   /** One step back: the top dialog, else the top page, else `onBackAtRoot`. */

@@ -35,8 +35,11 @@ export function getText(
 
 export const NO_NETWORK_TEXT = "无网络连接！";
 
-/** Offline: the plain toast and no call. Otherwise calls `function` when given. */
-export async function checkNetState(options: { function?: () => unknown } = {}): Promise<void> {
+/**
+ * Offline: the plain toast and no call. Otherwise calls `function` when given. Yields whether
+ * the device was taken to be online.
+ */
+export async function checkNetState(options: { function?: () => unknown } = {}): Promise<boolean> {
   let offline = false;
   try {
     offline = (await getConnectivity()) === "none";
@@ -46,9 +49,10 @@ export async function checkNetState(options: { function?: () => unknown } = {}):
   }
   if (offline) {
     showPlainToast(NO_NETWORK_TEXT);
-    return;
+    return false;
   }
   options.function?.();
+  return true;
 }
 
 export const OPEN_LINK_FAILED = "无法打开链接：";

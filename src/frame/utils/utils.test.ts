@@ -50,6 +50,22 @@ describe("Utils.throttleFun", () => {
     expect(pdf).toHaveBeenCalledOnce();
     expect(email).not.toHaveBeenCalled();
   });
+
+  it("runs a first tap inside a window and starts the window again from it", () => {
+    const consent = vi.fn();
+    const update = vi.fn();
+    Utils.throttleFun(consent);
+    vi.advanceTimersByTime(1500);
+    Utils.throttleFunFirst(update);
+    expect(update).toHaveBeenCalledOnce();
+    // The consent's window would have ended here; the new one has not.
+    vi.advanceTimersByTime(1000);
+    Utils.throttleFun(update);
+    expect(update).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(1000);
+    Utils.throttleFun(update);
+    expect(update).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe("breakWord", () => {
