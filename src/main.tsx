@@ -10,7 +10,7 @@ import { HomeView } from "@/library/home/home-view";
 import { applyStartSwitches, e2eRoutes } from "@/test/e2e-start";
 
 export async function main(): Promise<void> {
-  await StorageUtils.init();
+  await StorageUtils.ready();
   const routeLists = [AppPages.routes];
   // Scenario-only switches, pages and hooks, compiled into the end-to-end build alone.
   const e2e = import.meta.env.VITE_E2E === "1";

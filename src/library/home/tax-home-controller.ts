@@ -210,7 +210,7 @@ export class TaxHomeController implements Lifecycle {
     void checkNetState();
     let tabs: HomeTabs[] | undefined;
     try {
-      tabs = (await this.provider.getHomeTabs()).data;
+      tabs = (await this.homeTabsReply()).data;
     } catch (error) {
       L.e(`home tabs failed: ${String(error)}`);
       markFirstScreenSettled();
@@ -222,6 +222,18 @@ export class TaxHomeController implements Lifecycle {
     }
     this.applyTabs(tabs);
     void this.refreshSearchData().finally(markFirstScreenSettled);
+  }
+
+  // Take-early-or-send: the start's tab list and its first tab's page 1 may be on their way
+  // already, sent by the early start before this script arrived. The first asking takes them;
+  // every other request is sent from here.
+
+  private homeTabsReply(): Promise<BaseModel<HomeTabs[]>> {
+    return this.provider.getHomeTabs({ takeEarly: true });
+  }
+
+  private firstPageReply(kind: string): ReturnType<ApiProvider["getHomeSearch"]> {
+    return this.provider.getHomeSearch(kind, 1, { takeEarly: true });
   }
 
   private applyTabs(tabs: HomeTabs[]): void {
@@ -259,7 +271,7 @@ export class TaxHomeController implements Lifecycle {
     this.pageNo.set(kind, 1);
     let reply: Awaited<ReturnType<ApiProvider["getHomeSearch"]>>;
     try {
-      reply = await this.provider.getHomeSearch(kind, 1);
+      reply = await this.firstPageReply(kind);
     } catch (error) {
       L.e(`home list ${kind} failed: ${String(error)}`);
       if (refresh && refresh.generation === generation) refresh.finishLoad(this.footerOf(kind));
