@@ -98,11 +98,12 @@ async function holdAiToken(context: BrowserContext, url: string): Promise<void> 
   await page.goto(`${url}app`);
   await page.waitForFunction(() => Boolean((window as { __velmo?: unknown }).__velmo));
   await page.locator('[data-route="/login"]').waitFor();
-  await page.evaluate(() =>
-    (
+  // Not waited on: the navigation settles only when the page it opens closes.
+  await page.evaluate(() => {
+    void (
       window as unknown as { __velmo: { navigator: { toNamed(name: string): unknown } } }
-    ).__velmo.navigator.toNamed("/verification_code"),
-  );
+    ).__velmo.navigator.toNamed("/verification_code");
+  });
   const code = page.locator('[data-route="/verification_code"]');
   await code.getByRole("textbox", { name: "验证码" }).fill(FIXED_CODE);
   await code.getByRole("button", { name: "登录", exact: true }).click();
