@@ -57,8 +57,62 @@ function preconnectLibrary(mode: string): Plugin {
   };
 }
 
+const EARLY_START = "src/app/early-start.ts";
+
+/**
+ * The early start of the first screen's requests (src/app/early-start.ts): an entry of its own,
+ * loaded from the head of index.html before the app's entry script and run as soon as it has
+ * arrived (async), so the requests go out while the entry script still downloads. What it shares
+ * with the app sits in chunks both load, fetched once.
+ */
+function earlyStart(): Plugin {
+  return {
+    name: "early-start",
+    config: (_config, { command }) =>
+      command === "build"
+        ? { build: { rolldownOptions: { input: { index: "index.html", early: EARLY_START } } } }
+        : undefined,
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        let src = `/${EARLY_START}`;
+        const preloads: string[] = [];
+        if (ctx.bundle) {
+          const chunk = Object.values(ctx.bundle).find(
+            (output) =>
+              output.type === "chunk" &&
+              output.isEntry &&
+              output.facadeModuleId?.endsWith(EARLY_START),
+          );
+          if (chunk?.type !== "chunk") return html;
+          src = `/${chunk.fileName}`;
+          for (const file of chunk.imports) {
+            if (!html.includes(`/${file}"`)) preloads.push(`/${file}`);
+          }
+        }
+        const tags = [
+          `<script type="module" async crossorigin src="${src}"></script>`,
+          ...preloads.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`),
+        ].join("\n    ");
+        // Before the entry script, so its fetch starts first.
+        const entry = html.search(/<script type="module"[^>]*\ssrc=/);
+        if (entry >= 0 && entry < html.indexOf("</head>")) {
+          return `${html.slice(0, entry)}${tags}\n    ${html.slice(entry)}`;
+        }
+        return html.replace("</head>", `    ${tags}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), rsaPublicKeyPlugin(), stylesAfterShell(), preconnectLibrary(mode)],
+  plugins: [
+    react(),
+    rsaPublicKeyPlugin(),
+    stylesAfterShell(),
+    preconnectLibrary(mode),
+    earlyStart(),
+  ],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },

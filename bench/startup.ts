@@ -1,10 +1,12 @@
 // Benchmark: start-up on a slow phone (4× slower CPU; 150 ms round trip, 1.6 Mbps down, 750 kbps
 // up). Each run opens one page in a fresh context, so nothing is cached: the app's first screen
-// (privacy consent already given) until the home column's first tab shows its rows, a blank page
-// until its text shows, and a minimal React 19 page until its one antd-mobile button shows, all
-// from the same preview server, taking turns. It reports the medians, with min and max, of first
-// contentful paint and of "ready".
-import type { Browser } from "@playwright/test";
+// (privacy consent already given) until the home column's first tab shows its rows, the
+// assistant's start "/app" with a held AI token until its main page shows its menus and hot
+// questions, a blank page until its text shows, and a minimal React 19 page until its one
+// antd-mobile button shows, all from the same preview server, taking turns. It reports the
+// medians, with min and max, of first contentful paint and of "ready".
+import { readFileSync } from "node:fs";
+import type { Browser, BrowserContext } from "@playwright/test";
 import {
   type BenchResult,
   giveConsent,
@@ -14,6 +16,9 @@ import {
   spread,
 } from "./bench-kit";
 import { BLANK_PAGE, MINIMAL_PAGE } from "./bench-stage";
+
+/** The code the AI login accepts without an SMS, as the build and the local server read it. */
+const FIXED_CODE = /^VITE_AI_FIXED_CODE=(.*)$/m.exec(readFileSync(".env", "utf8"))?.[1] ?? "";
 
 const RUNS = Math.max(7, Number(process.env.BENCH_STARTUP_RUNS) || 11);
 const ROUND_TRIP_MS = 150;
@@ -27,20 +32,28 @@ const UP = (750 * 1e3) / 8;
 const CHAINED_ROUND_TRIPS = 4;
 
 interface Subject {
-  name: "app" | "blank" | "minimal";
+  name: "app" | "assistant" | "blank" | "minimal";
   path: string;
-  /** What shows once the page is ready. */
-  ready: string;
+  /** What shows once the page is ready: every one of these. */
+  ready: string[];
 }
 
 const SUBJECTS: Subject[] = [
   {
     name: "app",
     path: "",
-    ready: '[data-route="/home"] [data-slot]:not([aria-hidden]) [data-testid="home-row"]',
+    ready: ['[data-route="/home"] [data-slot]:not([aria-hidden]) [data-testid="home-row"]'],
   },
-  { name: "blank", path: BLANK_PAGE, ready: "p" },
-  { name: "minimal", path: MINIMAL_PAGE, ready: "button" },
+  {
+    name: "assistant",
+    path: "app",
+    ready: [
+      '[data-route="/main"] [data-grid-row] button',
+      '[data-route="/main"] [data-testid="hot-questions"] button',
+    ],
+  },
+  { name: "blank", path: BLANK_PAGE, ready: ["p"] },
+  { name: "minimal", path: MINIMAL_PAGE, ready: ["button"] },
 ];
 
 interface Load {
@@ -53,7 +66,7 @@ interface Load {
  * ready element with a box. The frame after the one that holds it is the one that shows it, so
  * that next frame's time is "ready"; reported with first contentful paint once that is known.
  */
-function watchReady(selector: string): void {
+function watchReady(selectors: string[]): void {
   const report = (fcp: number, ready: number) =>
     (window as unknown as { __benchReady(fcp: number, ready: number): void }).__benchReady(
       fcp,
@@ -66,17 +79,46 @@ function watchReady(selector: string): void {
     else requestAnimationFrame(() => whenPainted(ready));
   };
   const look = () => {
-    const element = document.querySelector(selector);
-    if (element && element.getBoundingClientRect().height > 0) requestAnimationFrame(whenPainted);
+    const shown = selectors.every(
+      (selector) => (document.querySelector(selector)?.getBoundingClientRect().height ?? 0) > 0,
+    );
+    if (shown) requestAnimationFrame(whenPainted);
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 }
 
+/**
+ * Holds an AI token as a signed-in assistant does: the code login run once at full speed in
+ * this context, then the browser's cache emptied, so the measured load still fetches every
+ * script and reply anew.
+ */
+async function holdAiToken(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${url}app`);
+  await page.waitForFunction(() => Boolean((window as { __velmo?: unknown }).__velmo));
+  await page.locator('[data-route="/login"]').waitFor();
+  // Not waited on: the navigation settles only when the page it opens closes.
+  await page.evaluate(() => {
+    void (
+      window as unknown as { __velmo: { navigator: { toNamed(name: string): unknown } } }
+    ).__velmo.navigator.toNamed("/verification_code");
+  });
+  const code = page.locator('[data-route="/verification_code"]');
+  await code.getByRole("textbox", { name: "验证码" }).fill(FIXED_CODE);
+  await code.getByRole("button", { name: "登录", exact: true }).click();
+  await page.locator('[data-route="/main"] [data-testid="hot-questions"]').waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.clearBrowserCache");
+  await cdp.detach();
+  await page.close();
+}
+
 async function loadOnce(browser: Browser, url: string, subject: Subject): Promise<Load> {
   const context = await phoneContext(browser);
   try {
-    if (subject.name === "app") await giveConsent(context);
+    if (subject.name === "app" || subject.name === "assistant") await giveConsent(context);
+    if (subject.name === "assistant") await holdAiToken(context, url);
     let settle: (load: Load) => void = () => {};
     const loaded = new Promise<Load>((done) => {
       settle = done;
@@ -99,7 +141,8 @@ async function loadOnce(browser: Browser, url: string, subject: Subject): Promis
     let timer: NodeJS.Timeout | undefined;
     const timeout = new Promise<never>((_, fail) => {
       timer = setTimeout(
-        () => fail(new Error(`${subject.name}: "${subject.ready}" did not show within 60 s`)),
+        () =>
+          fail(new Error(`${subject.name}: ${subject.ready.join(", ")} did not show within 60 s`)),
         60_000,
       );
     });
@@ -114,7 +157,7 @@ async function loadOnce(browser: Browser, url: string, subject: Subject): Promis
 }
 
 export async function startup(stage: Stage): Promise<BenchResult> {
-  const loads: Record<Subject["name"], Load[]> = { app: [], blank: [], minimal: [] };
+  const loads: Record<Subject["name"], Load[]> = { app: [], assistant: [], blank: [], minimal: [] };
   for (let run = 0; run < RUNS; run++) {
     // Each round in a turned order, so no page always comes first after a pause.
     for (let i = 0; i < SUBJECTS.length; i++) {
@@ -127,6 +170,10 @@ export async function startup(stage: Stage): Promise<BenchResult> {
   const fcp = { app: figure("app", "fcp"), blank: figure("blank", "fcp") };
   const ready = { app: figure("app", "ready"), minimal: figure("minimal", "ready") };
   const waits = CHAINED_ROUND_TRIPS * ROUND_TRIP_MS;
+  const readyTarget = {
+    limit: 1.1 * ready.minimal.median + waits,
+    text: `≤ 1.1× ref + ${waits} ms`,
+  };
   return {
     bench: "startup",
     app: "the app's first screen with its rows",
@@ -147,15 +194,21 @@ export async function startup(stage: Stage): Promise<BenchResult> {
         figure: "ready: rows vs minimal page's button (ms)",
         app: ready.app,
         reference: ready.minimal,
-        target: {
-          limit: 1.1 * ready.minimal.median + waits,
-          text: `≤ 1.1× ref + ${waits} ms`,
-        },
+        target: readyTarget,
       },
       {
         figure: "ready: rows vs blank page's text (ms)",
         app: ready.app,
         reference: figure("blank", "ready"),
+      },
+      {
+        // The same allowance as the home's rows: the menus and hot questions go out side by
+        // side, but each waits on its preflight, and the login check's fixed 500 ms pause
+        // comes first.
+        figure: "assistant-start: /app to menus and hot questions vs minimal page's button (ms)",
+        app: figure("assistant", "ready"),
+        reference: ready.minimal,
+        target: readyTarget,
       },
     ],
   };

@@ -1,4 +1,11 @@
-import { expect, type Locator, type Page, type Response, test } from "@playwright/test";
+import {
+  type APIRequestContext,
+  expect,
+  type Locator,
+  type Page,
+  type Response,
+  test,
+} from "@playwright/test";
 import { openApp, topRoute } from "./helpers";
 import {
   expectColumn,
@@ -17,6 +24,7 @@ import {
   shownColumn,
   signIn,
   stripTab,
+  TABS_PATH,
   TREE_PATH,
   type TreeNodeJson,
   trackingRecords,
@@ -603,4 +611,91 @@ test("without tabs at start the columns work, and coming online loads the tabs",
   await expect(homeTabs(page).getByRole("tab").first()).toBeVisible();
   await expectColumn(page, "首页");
   await expect(shownColumn(page).getByTestId("home-row").first()).toBeVisible();
+});
+
+test.describe("the first screen's requests, sent before the entry script has run", () => {
+  const FIRST_PAGE = "/api/brund/pemlork/hotspot/noAuth/search";
+
+  /**
+   * Holds the entry script back until the server has received `paths`: the app's own start
+   * cannot have sent them, so they came from the early module in the head.
+   */
+  async function holdEntryScriptUntil(page: Page, request: APIRequestContext, paths: string[]) {
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await expect
+        .poll(async () => {
+          const counts = await Promise.all(
+            paths.map(async (p) => (await received(request, p)).length),
+          );
+          return counts.every((n) => n > 0);
+        })
+        .toBe(true);
+      await route.continue();
+    });
+  }
+
+  for (const signedInFirst of [false, true]) {
+    test(`${signedInFirst ? "signed in" : "signed out"}: the tab list and the first tab's page arrive once each, as the home sends them, and their rows show`, async ({
+      page,
+      request,
+    }) => {
+      let token = "";
+      if (signedInFirst) {
+        await openApp(page);
+        await signIn(page);
+        token =
+          (await page.evaluate(() =>
+            (
+              window.__velmo as { StorageUtils: { getString(k: string): string | undefined } }
+            ).StorageUtils.getString("use_info"),
+          )) ?? "";
+        token = (JSON.parse(token) as { accessToken: string }).accessToken;
+        await resetServers(request);
+      }
+      await holdEntryScriptUntil(page, request, [TABS_PATH, FIRST_PAGE]);
+      await openApp(page);
+      await expect(shownColumn(page).getByTestId("home-row").first()).toBeVisible();
+      // The home took both replies: nothing of its start went out a second time.
+      await expect(homeTabs(page).getByRole("tab").first()).toBeVisible();
+      const tabs = await received(request, TABS_PATH);
+      const first = await received(request, FIRST_PAGE);
+      expect(tabs).toHaveLength(1);
+      expect(first).toHaveLength(1);
+      expect(JSON.parse(first[0].body)).toEqual({ baseParam: { pageNo: 1, pageSize: 20 } });
+      for (const r of [...tabs, ...first]) {
+        const headers = new Map(r.headers);
+        expect(headers.get("authorization")).toBe(signedInFirst ? token : undefined);
+        expect(headers.get("x-request-platform")).toBe("QVTAX_UNION_LAW_APP");
+        expect(headers.get("x-request-tenant")).toEqual(expect.any(String));
+      }
+      expect(new Map(first[0].headers).get("appversioncode")).toBe("1");
+    });
+  }
+
+  test("an early tab list that fails leaves the home as that failure always did: no tabs, nothing more asked", async ({
+    page,
+    request,
+  }) => {
+    await scriptFault(request, TABS_PATH, { kind: "status", status: 503 });
+    await holdEntryScriptUntil(page, request, [TABS_PATH]);
+    await openApp(page);
+    await expect(homeRoute(page).getByRole("searchbox").first()).toBeVisible();
+    await expect(homeTabs(page)).toHaveCount(0);
+    await expect(shownColumn(page).getByTestId("home-row")).toHaveCount(0);
+    expect(await received(request, TABS_PATH)).toHaveLength(1);
+    expect(await received(request, FIRST_PAGE)).toHaveLength(0);
+  });
+
+  test("the assistant's start address sends nothing of the library's", async ({
+    page,
+    request,
+  }) => {
+    await openApp(page);
+    await resetServers(request);
+    await page.goto("/app");
+    await page.waitForFunction(() => Boolean(window.__velmo));
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+    expect(await received(request, TABS_PATH)).toHaveLength(0);
+    expect(await received(request, FIRST_PAGE)).toHaveLength(0);
+  });
 });

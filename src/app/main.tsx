@@ -12,7 +12,7 @@ import { HomeView } from "@/library/home/home-view";
 
 export async function main(): Promise<void> {
   provideFeatureCode();
-  await StorageUtils.init();
+  await StorageUtils.ready();
   const routeLists = [AppPages.routes];
   // Scenario-only switches, pages and hooks, compiled into the end-to-end build alone.
   const e2e = import.meta.env.VITE_E2E === "1";

@@ -5,6 +5,7 @@ import { Get } from "@/frame/registry/registry";
 import type { GetPage } from "@/frame/routes/get-page";
 import { navigator } from "@/frame/routes/navigator";
 import { PageStackView } from "@/frame/routes/page-stack-view";
+import { ASSISTANT_START, INITIAL_ROUTE, startRouteOf } from "@/frame/routes/start-route";
 import { onConsentGiven } from "@/frame/storage/rule-consent";
 import { markFirstScreenSettled } from "@/frame/ui/first-screen";
 import { OverlayHost } from "@/frame/ui/overlay";
@@ -15,19 +16,7 @@ import { ErrorBoundary } from "./error-page";
 import { Init } from "./init";
 
 export const APP_TITLE = "岚石会法规库";
-export const INITIAL_ROUTE = "/home";
-const ASSISTANT_START = "/app";
-
-/**
- * The first route of a web build: an address whose path (or hash route) is "/app" opens the
- * assistant half's start page, the way a deep link would; every other address opens the home.
- */
-export function startRouteOf(location: { pathname: string; hash: string } | undefined): string {
-  if (!location) return INITIAL_ROUTE;
-  const path = location.pathname.replace(/\/+$/, "");
-  const hash = location.hash.replace(/^#/, "").replace(/\/+$/, "");
-  return path === ASSISTANT_START || hash === ASSISTANT_START ? ASSISTANT_START : INITIAL_ROUTE;
-}
+export { INITIAL_ROUTE, startRouteOf };
 
 /** The root view: route table, page stack, overlay. */
 export class VelmoApp {

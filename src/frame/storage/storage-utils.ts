@@ -1,14 +1,24 @@
-// The settings store of the library half. `main` awaits `init` before anything else, so every
-// read after that is answered synchronously from memory.
+// The settings store of the library half. `main` awaits its first load (`ready`) before anything
+// else, so every read after that is answered synchronously from memory.
 import { EncryptedKvStore } from "./encrypted-kv-store";
 import { StorageKeys } from "./store-keys";
 
 const store = new EncryptedKvStore("settings");
+let firstLoad: Promise<void> | undefined;
 
 export const StorageUtils = {
   /** Loads the stored values into memory; calling it again reloads them from disk. */
   init(): Promise<void> {
     return store.load();
+  },
+
+  /**
+   * The first load, started by whoever asks first: the early start of the first screen's
+   * requests, then the app's start, which waits for the same load rather than a second one.
+   */
+  ready(): Promise<void> {
+    firstLoad ??= store.load();
+    return firstLoad;
   },
 
   getString(key: string): string | undefined {

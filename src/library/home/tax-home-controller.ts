@@ -231,9 +231,21 @@ export class TaxHomeController implements Lifecycle {
     void this.refreshSearchData().finally(markFirstScreenSettled);
   }
 
+  // Take-early-or-send: the start's tab list and its first tab's page 1 may be on their way
+  // already, sent by the early start before this script arrived. The first asking takes them;
+  // every other request is sent from here.
+
+  private homeTabsReply(): Promise<BaseModel<HomeTabs[]>> {
+    return this.provider.getHomeTabs({ takeEarly: true });
+  }
+
+  private firstPageReply(kind: string): ReturnType<ApiProvider["getHomeSearch"]> {
+    return this.provider.getHomeSearch(kind, 1, { takeEarly: true });
+  }
+
   /** The server's tab list; none when its reply carries none. Fails when the request fails. */
   private async requestTabs(): Promise<HomeTabs[] | undefined> {
-    const reply = await this.provider.getHomeTabs();
+    const reply = await this.homeTabsReply();
     if (reply.code !== 200) throw new Error(`refused: ${reply.code} ${reply.msg ?? ""}`);
     return reply.data;
   }
@@ -283,7 +295,7 @@ export class TaxHomeController implements Lifecycle {
     this.pageNo.set(kind, 1);
     let reply: Awaited<ReturnType<ApiProvider["getHomeSearch"]>>;
     try {
-      reply = await this.provider.getHomeSearch(kind, 1);
+      reply = await this.firstPageReply(kind);
     } catch (error) {
       L.e(`home list ${kind} failed: ${String(error)}`);
       if (refresh && refresh.generation === generation) refresh.finishLoad(this.footerOf(kind));

@@ -30,8 +30,8 @@ import {
 import type { BaseModel } from "@/net/records/library-envelope";
 import {
   FilterTree,
-  HomeSimpleSearchModel,
-  HomeTabs,
+  type HomeSimpleSearchModel,
+  type HomeTabs,
   RelativeShellModel,
   SearchLawListModel,
   SearchListModel,
@@ -39,7 +39,16 @@ import {
 import { bool, type Desc, list, obj, requireObject, str } from "@/net/records/strict-json";
 import { UserModel } from "@/net/records/user-model";
 import { BaseProvider } from "./base-provider";
+import { takeEarlyReply } from "./early-replies";
 import { type PictureReader, uploadFeedback } from "./feedback-upload";
+import {
+  HOME_SEARCH_KINDS,
+  HOME_SEARCH_TYPE,
+  HOME_TABS_TYPE,
+  homeSearchRequest,
+  homeTabsRequest,
+} from "./home-start";
+import { APP, CTX, P, S } from "./library-paths";
 import { LibraryRequestError } from "./library-request-error";
 import { pathSegment } from "./request-url";
 import {
@@ -49,20 +58,12 @@ import {
   searchBody,
 } from "./search-bodies";
 
-const S = "/api/brund/pemlork";
-const P = "/api/qvapp/api/qvtax";
-const APP = `${P}/v1/app`;
-const CTX = `${P}/v1/context`;
+export { HOME_SEARCH_KINDS } from "./home-start";
 
-/** The kinds the home column lists; any other kind has no home list. */
-export const HOME_SEARCH_KINDS: readonly string[] = [
-  "news",
-  "hotspot",
-  "fagui",
-  "dayi",
-  "anlipanli",
-  "article",
-];
+/** Asks for the reply that the early start may have for this very request (early-replies.ts). */
+export interface TakeEarly {
+  takeEarly?: boolean;
+}
 
 /** Tabs and entries the app has no page for. */
 const UNSUPPORTED_TABS = new Set(["智能图表", "计算器"]);
@@ -122,23 +123,22 @@ export class ApiProvider extends BaseProvider {
   async getHomeSearch(
     kind: string,
     page: number,
+    { takeEarly = false }: TakeEarly = {},
   ): Promise<BaseModel<HomeSimpleSearchModel> | undefined> {
     if (!HOME_SEARCH_KINDS.includes(kind)) return undefined;
-    const body = { baseParam: { pageNo: page, pageSize: 20 } };
-    const request = { method: "POST", path: `${S}/${kind}/noAuth/search`, body } as const;
+    const request = homeSearchRequest(kind, page);
+    const early = takeEarly ? takeEarlyReply(request) : undefined;
     try {
-      return await this.model(request, obj(HomeSimpleSearchModel));
+      return await this.model(request, HOME_SEARCH_TYPE, early);
     } catch (error) {
       if (error instanceof LibraryRequestError && error.kind === "decode") return undefined;
       throw error;
     }
   }
 
-  getHomeTabs(): Promise<BaseModel<HomeTabs[]>> {
-    return this.model(
-      { method: "GET", path: `${APP}/context/column/index/noAuth` },
-      list(obj(HomeTabs)),
-    );
+  getHomeTabs({ takeEarly = false }: TakeEarly = {}): Promise<BaseModel<HomeTabs[]>> {
+    const request = homeTabsRequest();
+    return this.model(request, HOME_TABS_TYPE, takeEarly ? takeEarlyReply(request) : undefined);
   }
 
   filterTree(treeCode: number): Promise<BaseModel<FilterTree[]>> {

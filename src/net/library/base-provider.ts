@@ -125,6 +125,12 @@ export function decodeWith<R>(decode: () => R): R {
   }
 }
 
+/** A reply body as the envelope, its `data` built by `converter`. */
+export function decodeModel<T>(text: string, converter?: Desc<T>): BaseModel<T> {
+  const json = decodeJsonObject(text);
+  return decodeWith(() => BaseModel.fromJson(json, converter));
+}
+
 export abstract class BaseProvider implements Lifecycle {
   /** Base address of this provider; the subclass's start hook sets it before the common set-up. */
   baseUrl?: string;
@@ -184,21 +190,29 @@ export abstract class BaseProvider implements Lifecycle {
   }
 
   /**
-   * Sends one request. A transport failure or time-out fails with a text naming the cause, a
-   * status outside 200 to 299 with the reply's status text.
+   * Puts one request on the wire with the request hook's headers, as they stand at this call;
+   * the reply comes as it is, before the response hook and the status check (`receive`).
    */
-  protected async send(request: LibraryRequest): Promise<LibraryReply> {
+  async dispatch(request: LibraryRequest): Promise<WireReply> {
     if (this.address === undefined) this.onInit();
     const path = request.path + encodeQuery(request.query);
+    return wireRequest({
+      method: request.method,
+      url: joinUrl(this.address ?? "", path),
+      headers: this.onRequest(),
+      body: request.body === undefined ? undefined : JSON.stringify(request.body),
+      timeoutMs: this.timeoutMs,
+    });
+  }
+
+  /**
+   * The reply side of a request already on the wire. A transport failure or time-out fails with
+   * a text naming the cause, a status outside 200 to 299 with the reply's status text.
+   */
+  protected async receive(pending: Promise<WireReply>): Promise<LibraryReply> {
     let reply: WireReply;
     try {
-      reply = await wireRequest({
-        method: request.method,
-        url: joinUrl(this.address ?? "", path),
-        headers: this.onRequest(),
-        body: request.body === undefined ? undefined : JSON.stringify(request.body),
-        timeoutMs: this.timeoutMs,
-      });
+      reply = await pending;
     } catch (error) {
       throw transportFailure(error, this.timeoutMs);
     }
@@ -209,10 +223,21 @@ export abstract class BaseProvider implements Lifecycle {
     return { status: reply.status, text: reply.text };
   }
 
-  /** The operation pattern: send, check the status, decode the envelope with `converter`. */
-  protected async model<T>(request: LibraryRequest, converter?: Desc<T>): Promise<BaseModel<T>> {
-    const { text } = await this.send(request);
-    const json = decodeJsonObject(text);
-    return decodeWith(() => BaseModel.fromJson(json, converter));
+  /** Sends one request and receives its reply. */
+  protected send(request: LibraryRequest): Promise<LibraryReply> {
+    return this.receive(this.dispatch(request));
+  }
+
+  /**
+   * The operation pattern: send, check the status, decode the envelope with `converter`. With
+   * `early`, the same request already on the wire, its reply is received instead of a new one.
+   */
+  protected async model<T>(
+    request: LibraryRequest,
+    converter?: Desc<T>,
+    early?: Promise<WireReply>,
+  ): Promise<BaseModel<T>> {
+    const { text } = await (early ? this.receive(early) : this.send(request));
+    return decodeModel(text, converter);
   }
 }
