@@ -31,6 +31,7 @@ export async function whenSizeNotZero(widths: AsyncIterable<number>): Promise<nu
       ready = true;
       await Init.initScreenUtil();
       appPageFlags.screenReady = true;
+      Init.prefetchLoginCheck();
       await delay(500);
       await Init.initAfterScreenUtilFinish();
       continue;

@@ -3,6 +3,7 @@ import { L } from "@/frame/logger/logger";
 import { AppRoutes } from "@/frame/routes/app-routes";
 import { LOGIN_FROM_ASSISTANT } from "@/frame/routes/login-args";
 import { navigator } from "@/frame/routes/navigator";
+import { markFirstScreenSettled } from "@/frame/ui/first-screen";
 import { initScreenUtil } from "@/frame/ui/screen-util";
 import { registerLibraryProviders } from "@/net/library/register-library-providers";
 import { lockPortrait } from "@/platform/orientation";
@@ -50,7 +51,18 @@ export const Init = {
       `start-up failed, opening the login page: ${err instanceof Error ? err.message : String(err)}`,
     );
     if (err instanceof Error && err.stack) L.e(err.stack);
+    markFirstScreenSettled();
     void navigator.offAllNamed(AppRoutes.LOGIN, { arguments: LOGIN_FROM_ASSISTANT });
+  },
+
+  /**
+   * While the start page waits before its login check: the check's code and the code of the page
+   * it will open arrive meanwhile. A failure here costs nothing but the head start.
+   */
+  prefetchLoginCheck(): void {
+    import("./judge-has-login")
+      .then(({ prefetchLoginTarget }) => prefetchLoginTarget())
+      .catch((err: unknown) => L.e(`start page code not fetched ahead: ${String(err)}`));
   },
 
   /** Where the assistant's start page goes: its code comes only with that page. */

@@ -1,10 +1,14 @@
 // The assistant's start page: to its main page with a stored token and user, else to the login.
 
+import { PageModules } from "@/app/routes/page-modules";
 import { AppRoutes } from "@/frame/routes/app-routes";
 import { LOGIN_FROM_ASSISTANT } from "@/frame/routes/login-args";
 import { navigator } from "@/frame/routes/navigator";
 import { SharedPref } from "@/frame/storage/shared-pref";
+import { markFirstScreenSettled } from "@/frame/ui/first-screen";
 import { Utils } from "@/frame/utils/utils";
+import { sendAssistantHomeEarly } from "@/net/ai/api-service";
+import { prepareBackgroundDecoding } from "@/net/ai/json-decoder";
 import { UserInfoEntity } from "@/net/records/user-info-entity";
 import { VelmoConstants } from "@/net/records/velmo-constants";
 
@@ -12,19 +16,47 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** The login page has nothing to wait on: the start's first screen is in once it opens. */
+function toLogin(): void {
+  markFirstScreenSettled();
+  void navigator.offAllNamed(AppRoutes.LOGIN, { arguments: LOGIN_FROM_ASSISTANT });
+}
+
 export async function judgeHasLogin(): Promise<void> {
   const prefs = SharedPref.instance;
   const token = await prefs.getStorage("TOKEN");
   if (Utils.isEmpty(token)) {
-    void navigator.offAllNamed(AppRoutes.LOGIN, { arguments: LOGIN_FROM_ASSISTANT });
+    toLogin();
     return;
   }
   const user = await prefs.getStorage("USER");
   // A token without a readable user record cannot restore the assistant user: sign in again.
   if (!isMap(user)) {
-    void navigator.offAllNamed(AppRoutes.LOGIN, { arguments: LOGIN_FROM_ASSISTANT });
+    toLogin();
     return;
   }
   VelmoConstants.USER_INFO.set(UserInfoEntity.fromJson(user));
   void navigator.offAllNamed(AppRoutes.MAIN);
+}
+
+/**
+ * Fetches the code of the page the check will open (the main page with a stored token, else the
+ * login page) while the start page still waits. For the main page its first two requests go out
+ * too, and the JSON worker that reads their replies starts; the page takes those exchanges when
+ * it asks (net/ai/early-exchanges.ts), so each request is on the wire once.
+ */
+export async function prefetchLoginTarget(): Promise<void> {
+  const token = await SharedPref.instance.getStorage("TOKEN");
+  if (Utils.isEmpty(token)) {
+    await PageModules.login.load();
+    return;
+  }
+  // Only a readable user opens the main page; anything else opens the login.
+  if (!isMap(await SharedPref.instance.getStorage("USER"))) {
+    await PageModules.login.load();
+    return;
+  }
+  prepareBackgroundDecoding();
+  sendAssistantHomeEarly();
+  await PageModules.assistantMain.load();
 }

@@ -66,8 +66,9 @@ export class VelmoApp {
     if (navigator.stack.length === 0) {
       const location = typeof window !== "undefined" && !isNative() ? window.location : undefined;
       const first = startRouteOf(location);
-      // Only the home says when its content is in; any other first page has nothing to wait on.
-      if (first !== INITIAL_ROUTE) markFirstScreenSettled();
+      // The home and the assistant's start say when their content is in; any other first page
+      // has nothing to wait on.
+      if (first !== INITIAL_ROUTE && first !== ASSISTANT_START) markFirstScreenSettled();
       void navigator.toNamed(first);
     }
   }

@@ -3,6 +3,7 @@ import { computed, makeObservable, observable, observableRef, runInAction } from
 import type { Lifecycle } from "@/frame/registry/registry";
 import { AppRoutes } from "@/frame/routes/app-routes";
 import { navigator } from "@/frame/routes/navigator";
+import { markFirstScreenSettled } from "@/frame/ui/first-screen";
 import { setLoadingSuppressed } from "@/frame/ui/loading";
 import { UnderDevelopmentTipWidget } from "@/frame/ui/views/under-development-tip";
 import { ApiService } from "@/net/ai/api-service";
@@ -61,8 +62,11 @@ export class HomeController implements Lifecycle {
   }
 
   onReady(): void {
-    void this.getAppMenu();
-    void this.getAppHomeHotQuestions();
+    // Other pages' code is fetched once the assistant's start has its menus and hot questions
+    // (or their failures), so that it does not compete with them for the network.
+    void Promise.allSettled([this.getAppMenu(), this.getAppHomeHotQuestions()]).then(
+      markFirstScreenSettled,
+    );
   }
 
   onClose(): void {

@@ -2,6 +2,7 @@
 // new requests while a token refresh runs. The chain runs here, in its order; the wire only
 // carries the bytes.
 
+import { putEarlyExchange, takeEarlyExchange } from "./early-exchanges";
 import {
   type AiReply,
   type AiRequestData,
@@ -118,11 +119,30 @@ export class AiHttpClient {
     }
     let reply: AiReply;
     try {
-      reply = await send(request);
+      reply = await (takeEarlyExchange(request) ?? send(request));
     } catch (error) {
       return this.failed(asFailure(error, request));
     }
     return this.replied(reply);
+  }
+
+  /**
+   * Puts a request on the wire ahead of the code that will send it (the assistant's start), with
+   * the headers the request hooks give it now; that code's own request then takes the exchange
+   * (early-exchanges.ts). Nothing of the reply is handled here.
+   */
+  async sendEarly(method: AiRequestOptions["method"], path: string): Promise<void> {
+    await this.options.lock?.whenFree();
+    let request = this.newRequest(method, path);
+    for (const hook of this.hooks) {
+      if (!hook.onRequest) continue;
+      const current = request;
+      const step = await runHook<AiRequestOptions>(current, (h) => hook.onRequest?.(current, h));
+      // A hook that answers or refuses the request itself leaves nothing to send early.
+      if (step.kind !== "next") return;
+      request = step.value;
+    }
+    putEarlyExchange(request, send(request));
   }
 
   private async replied(first: AiReply): Promise<AiReply> {

@@ -15,6 +15,7 @@ import { AiTypes } from "@/net/records/ai-types";
 import type { BaseResponse } from "@/net/records/base-response";
 import type { UserInfoEntity } from "@/net/records/user-info-entity";
 import { BaseApiService } from "./base-api-service";
+import { DioCreator } from "./dio-creator";
 
 /** An id or text placed into a query; ids may exceed 2^53, so a bigint is welcome. */
 export type QueryValue = string | number | bigint;
@@ -32,6 +33,23 @@ export function apiPath(path: string, query: [string, QueryValue | null | undefi
 }
 
 const { record, list } = AiTypes;
+
+const homeMenuPath = () => apiPath("/p/appMenu/getAppMenu");
+const hotQuestionsPath = () => apiPath("/p/hotQuestion/getHotQuestions");
+
+/**
+ * The assistant home's first two requests (its menus, then its hot questions, as the home tab
+ * asks for them), sent while the start page waits; the home tab's own requests take their
+ * exchanges. Called only where the start page will open the main page.
+ */
+export function sendAssistantHomeEarly(): void {
+  const client = DioCreator.dio;
+  for (const path of [homeMenuPath(), hotQuestionsPath()]) {
+    client.sendEarly("POST", path).catch(() => {
+      // Nothing went out early; the home tab sends its own request.
+    });
+  }
+}
 
 export const ApiService = {
   async ask(
@@ -57,13 +75,13 @@ export const ApiService = {
   },
 
   async getAppHomeQuestion(): Promise<BaseResponse<HotQuestionEntity[]>> {
-    return BaseApiService.requestPost(apiPath("/p/hotQuestion/getHotQuestions"), {
+    return BaseApiService.requestPost(hotQuestionsPath(), {
       type: list(record("HotQuestionEntity")),
     });
   },
 
   async getAppHomeMenu(): Promise<BaseResponse<AppMenuEntity[]>> {
-    return BaseApiService.requestPost(apiPath("/p/appMenu/getAppMenu"), {
+    return BaseApiService.requestPost(homeMenuPath(), {
       type: list(record("AppMenuEntity")),
     });
   },

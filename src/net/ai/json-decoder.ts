@@ -74,6 +74,11 @@ function getWorker(): Worker | null {
   return worker;
 }
 
+/** Starts the worker ahead of the first reply, whose decoding would otherwise wait for it. */
+export function prepareBackgroundDecoding(): void {
+  getWorker();
+}
+
 /** Decodes a reply text that must hold a JSON object, off the main thread where possible. */
 export function decodeInBackground(text: string): Promise<JsonObject> {
   return new Promise<JsonObject>((resolve, reject) => {
