@@ -14,7 +14,7 @@ import { gzipSync } from "node:zlib";
  * shares its chunk with the entry) to about 52 KB, and keeps it from growing back. The build
  * stands at 132.7 KB.
  */
-export const FIRST_LOAD_BUDGET_BYTES = 136 * 1024;
+export const FIRST_LOAD_BUDGET_BYTES = 135 * 1024;
 
 interface ManifestChunk {
   file: string;

@@ -1,5 +1,6 @@
 // "/Collect": the signed-in user's favourites by tab.
 import type { ReactElement } from "react";
+import collectNoData from "@/assets/images/collect_nodata_icon.png";
 import { usePut, useRoute } from "@/frame/routes/route-context";
 import { CollectController, CollectItemController } from "./collect-controllers";
 import { TabListView } from "./tab-list-view";
@@ -27,11 +28,5 @@ export function CollectItem({ tabType, pageTag }: { tabType: string; pageTag: st
     () => new CollectItemController(tabType, pageTag),
     { tag: tabTag(pageTag, tabType) },
   );
-  return (
-    <TabListView
-      controller={controller}
-      emptyImage="assets/images/collect_nodata_icon.png"
-      emptyText="暂无收藏"
-    />
-  );
+  return <TabListView controller={controller} emptyImage={collectNoData} emptyText="暂无收藏" />;
 }

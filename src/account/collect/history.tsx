@@ -1,5 +1,6 @@
 // "/History": the documents the signed-in user opened, by tab.
 import type { ReactElement } from "react";
+import historyNoData from "@/assets/images/history_nodata_icon.png";
 import { usePut, useRoute } from "@/frame/routes/route-context";
 import { HistoryController, HistoryItemController } from "./history-controllers";
 import { TabListView } from "./tab-list-view";
@@ -27,10 +28,6 @@ export function HistoryItem({ tabType, pageTag }: { tabType: string; pageTag: st
     { tag: tabTag(pageTag, tabType) },
   );
   return (
-    <TabListView
-      controller={controller}
-      emptyImage="assets/images/history_nodata_icon.png"
-      emptyText="暂无历史浏览"
-    />
+    <TabListView controller={controller} emptyImage={historyNoData} emptyText="暂无历史浏览" />
   );
 }

@@ -1,6 +1,6 @@
 // The round buttons in a document page's floating-button slot: copy the whole text, back to top.
 import type { ReactElement } from "react";
-import { assetUrl } from "@/frame/config/packaged-assets";
+import doubleUp from "@/assets/images/double_up.png";
 import { L } from "@/frame/logger/logger";
 import { getText } from "@/frame/ui/helpers";
 import { showCenterToast } from "@/frame/ui/toast";
@@ -60,7 +60,7 @@ export function getFloatingButton({
           aria-label="回到顶部"
           onClick={() => onTapTop?.()}
         >
-          <img src={assetUrl("assets/images/double_up.png")} width={24} height={24} alt="" />
+          <img src={doubleUp} width={24} height={24} alt="" />
         </button>
       )}
     </div>

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import collectNoData from "@/assets/images/collect_nodata_icon.png";
 import { DataStateType, DataStateView } from "./data-state-view";
 
 afterEach(cleanup);
@@ -31,7 +32,7 @@ describe("DataStateView", () => {
     const { container } = render(
       <DataStateView
         type={DataStateType.LOADING}
-        imagePath="assets/images/collect_nodata_icon.png"
+        imagePath={collectNoData}
         text="暂无收藏"
         content={content}
       />,

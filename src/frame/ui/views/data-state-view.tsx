@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import noDataPic from "@/assets/images/nodatapic.png";
-import { assetUrl } from "@/frame/config/packaged-assets";
 import { Utils } from "@/frame/utils/utils";
 import styles from "./data-state-view.module.css";
 
@@ -18,7 +17,10 @@ const STATE_TEXTS: Record<Exclude<DataStateType, DataStateType.FINISH>, string> 
 };
 
 interface DataStateViewProps {
-  /** A packaged picture ("assets/images/x.png") or a bundled address. */
+  /**
+   * The picture, as its bundled address (an imported image). The pages import their own, so the
+   * first screen does not carry the table of every packaged picture.
+   */
   imagePath?: string;
   text?: string;
   type: DataStateType;
@@ -31,7 +33,7 @@ export function DataStateView({ imagePath, text, type, content, onRetry }: DataS
   if (type === DataStateType.FINISH) {
     return <div className={styles.page}>{content}</div>;
   }
-  const picture = imagePath ? (assetUrl(imagePath) ?? imagePath) : noDataPic;
+  const picture = imagePath || noDataPic;
   const shownText = Utils.isEmpty(text) ? STATE_TEXTS[type] : text;
   return (
     <div className={styles.page}>
