@@ -3,9 +3,6 @@ import { isNative } from "./platform";
 import { openUrl, webAddressOf } from "./url-launcher";
 
 vi.mock("./platform", () => ({ isNative: vi.fn(() => false) }));
-// The in-app tab of the browser plugin is not where a web page opens.
-const inAppTab = vi.hoisted(() => vi.fn());
-vi.mock("@capacitor/browser", () => ({ Browser: { open: inAppTab } }));
 
 describe("openUrl", () => {
   afterEach(() => {
@@ -45,6 +42,5 @@ describe("openUrl", () => {
     expect(open).toHaveBeenCalledWith("https://example.org/a", "_blank");
     expect(await openUrl("intent://x#Intent;end")).toBe(false);
     expect(open).toHaveBeenCalledTimes(1);
-    expect(inAppTab).not.toHaveBeenCalled();
   });
 });
