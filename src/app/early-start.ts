@@ -4,7 +4,7 @@
 // sends what the first page would send first. The page takes those replies instead of sending
 // its own (net/library/early-replies.ts); on the wire only the time changes.
 
-import { startRouteOf } from "@/frame/routes/start-route";
+import { INITIAL_ROUTE, startRouteOf } from "@/frame/routes/start-route";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { readAppVersionCode } from "@/frame/utils/app-version";
 import { endEarlyStart } from "@/net/library/early-replies";
@@ -13,7 +13,7 @@ import { isNative } from "@/platform/platform";
 
 async function earlyStart(): Promise<void> {
   const first = startRouteOf(isNative() ? undefined : window.location);
-  if (first !== "/home") {
+  if (first !== INITIAL_ROUTE) {
     // Nothing of the library's starts from the assistant's start page.
     endEarlyStart();
     return;

@@ -5,6 +5,7 @@ import { AppRoutes } from "@/frame/routes/app-routes";
 import { LOGIN_FROM_ASSISTANT } from "@/frame/routes/login-args";
 import { navigator } from "@/frame/routes/navigator";
 import { SharedPref } from "@/frame/storage/shared-pref";
+import { PrefKeys } from "@/frame/storage/store-keys";
 import { markFirstScreenSettled } from "@/frame/ui/first-screen";
 import { Utils } from "@/frame/utils/utils";
 import { sendAssistantHomeEarly } from "@/net/ai/api-service";
@@ -22,16 +23,18 @@ function toLogin(): void {
   void navigator.offAllNamed(AppRoutes.LOGIN, { arguments: LOGIN_FROM_ASSISTANT });
 }
 
-export async function judgeHasLogin(): Promise<void> {
+/** The assistant user the start can restore: a stored token and a readable user, else none. */
+async function storedUser(): Promise<Record<string, unknown> | undefined> {
   const prefs = SharedPref.instance;
-  const token = await prefs.getStorage("TOKEN");
-  if (Utils.isEmpty(token)) {
-    toLogin();
-    return;
-  }
-  const user = await prefs.getStorage("USER");
+  if (Utils.isEmpty(await prefs.getStorage(PrefKeys.TOKEN))) return undefined;
+  const user = await prefs.getStorage(PrefKeys.USER);
   // A token without a readable user record cannot restore the assistant user: sign in again.
-  if (!isMap(user)) {
+  return isMap(user) ? user : undefined;
+}
+
+export async function judgeHasLogin(): Promise<void> {
+  const user = await storedUser();
+  if (user === undefined) {
     toLogin();
     return;
   }
@@ -46,13 +49,7 @@ export async function judgeHasLogin(): Promise<void> {
  * it asks (net/ai/early-exchanges.ts), so each request is on the wire once.
  */
 export async function prefetchLoginTarget(): Promise<void> {
-  const token = await SharedPref.instance.getStorage("TOKEN");
-  if (Utils.isEmpty(token)) {
-    await PageModules.login.load();
-    return;
-  }
-  // Only a readable user opens the main page; anything else opens the login.
-  if (!isMap(await SharedPref.instance.getStorage("USER"))) {
+  if ((await storedUser()) === undefined) {
     await PageModules.login.load();
     return;
   }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Get } from "@/frame/registry/registry";
 import { navigator } from "@/frame/routes/navigator";
+import { startRouteOf } from "@/frame/routes/start-route";
 import { consentGiven } from "@/frame/storage/rule-consent";
 import { SharedPref } from "@/frame/storage/shared-pref";
 import { StorageUtils } from "@/frame/storage/storage-utils";
@@ -9,7 +10,7 @@ import { VelmoConstants } from "@/net/records/velmo-constants";
 import { DeviceInfoSingleton } from "@/net/tracking/device-info-singleton";
 import { overridePlatform } from "@/platform/platform";
 import { Init } from "./init";
-import { startRouteOf, VelmoApp } from "./velmo-app";
+import { VelmoApp } from "./velmo-app";
 
 afterEach(async () => {
   navigator.reset();

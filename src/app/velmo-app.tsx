@@ -16,7 +16,6 @@ import { ErrorBoundary } from "./error-page";
 import { Init } from "./init";
 
 export const APP_TITLE = "岚石会法规库";
-export { INITIAL_ROUTE, startRouteOf };
 
 /** The root view: route table, page stack, overlay. */
 export class VelmoApp {

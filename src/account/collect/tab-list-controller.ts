@@ -227,7 +227,6 @@ export abstract class TabListController<T> implements Lifecycle {
       const tab = Get.find(type, tag);
       if (tab.signedOut) void tab.refreshData();
     }
-    if (this.signedOut) void this.refreshData();
   }
 
   private firstPageFailed(): void {

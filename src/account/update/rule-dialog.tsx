@@ -3,15 +3,13 @@
 // (nothing stored, nothing tracked, the dialog comes again at the next start).
 import { PrivacyPolicyText } from "@/account/agreement/privacy-policy-text";
 import { type DialogHandle, navigator } from "@/frame/routes/navigator";
-import { consentGiven, hasRuleConsent, RULE_ACCEPTED } from "@/frame/storage/rule-consent";
+import { consentGiven, RULE_ACCEPTED } from "@/frame/storage/rule-consent";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { StorageKeys } from "@/frame/storage/store-keys";
 import { DialogButtons } from "@/frame/ui/views/dialog-buttons";
 import { Utils } from "@/frame/utils/utils";
 import { exitApp } from "@/platform/app-lifecycle";
 import styles from "./rule-dialog.module.css";
-
-export { hasRuleConsent, RULE_ACCEPTED };
 
 interface OpenConsent {
   handle: DialogHandle;

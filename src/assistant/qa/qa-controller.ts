@@ -23,7 +23,6 @@ import {
   QARecordsEntity,
 } from "@/net/records/ai-records";
 import type { BaseResponse } from "@/net/records/base-response";
-import { VelmoConstants } from "@/net/records/velmo-constants";
 import { ChatScrollController, FocusNode, TextEditingController } from "./chat-handles";
 import { PresetMemory } from "./preset-memory";
 
@@ -232,11 +231,8 @@ export class QAController extends PagingListControl<QARecordsEntity> {
   async getQARecordsByCache(): Promise<QARecordsEntity[]> {
     const id = this.clickChatGroupEntity?.id;
     // The cache keeps each user's rows apart, so it needs to know who is asking.
-    await ensureAssistantUser();
-    const rows = await QARecordsDao.getContextByChatGroupId(
-      id,
-      VelmoConstants.USER_INFO.get()?.userId,
-    );
+    const user = await ensureAssistantUser();
+    const rows = await QARecordsDao.getContextByChatGroupId(id, user?.userId);
     // An answer that came while the conversation was loading may be cached already; alone, it
     // does not stand for the conversation, which is then still to be fetched.
     if (rows.every((row) => this.cachedHere.has(String(row.id)))) {

@@ -6,7 +6,12 @@ import { EventBottomController } from "@/documents/bottom-bar/event-bottom-contr
 import { ContentHandleUtil } from "@/documents/toolkit/content-handle-util";
 import { usePut, useRoute, useRouteArgs } from "@/frame/routes/route-context";
 import { getText } from "@/frame/ui/helpers";
-import { DataStateType, DataStateView } from "@/frame/ui/views/data-state-view";
+import {
+  DataStateType,
+  DataStateView,
+  FAILED_TEXT,
+  RETRY_TEXT,
+} from "@/frame/ui/views/data-state-view";
 import { GuideBottomController } from "./guide-bottom-controller";
 import { openGuideCatalogue } from "./guide-catalogue";
 import { GuidePager } from "./guide-pager";
@@ -14,9 +19,6 @@ import styles from "./physical-guide-details.module.css";
 import { guideTag, PhysicalGuideDetailsController } from "./physical-guide-details-controller";
 
 type Book = PhysicalGuideDetailsController;
-
-const HEAD_FAILED_TEXT = "加载失败，请重试...";
-const RETRY_TEXT = "点击刷新再试一下～";
 
 function textOf(value: unknown): string | undefined {
   return typeof value === "string" ? value : undefined;
@@ -29,7 +31,7 @@ const BookHead = observer(function BookHead({ book }: { book: Book }) {
     return (
       <>
         <div className={styles.headFailed} data-testid="guide-head-failed">
-          <span>{HEAD_FAILED_TEXT}</span>
+          <span>{FAILED_TEXT}</span>
           <button type="button" className={styles.retry} onClick={() => book.reloadRecord()}>
             {RETRY_TEXT}
           </button>

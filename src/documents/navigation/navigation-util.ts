@@ -17,6 +17,7 @@ import { type ControllerType, Get } from "@/frame/registry/registry";
 import type { LazyModule } from "@/frame/routes/lazy-page";
 import { navigator } from "@/frame/routes/navigator";
 import { showPlainToast } from "@/frame/ui/toast";
+import { FAILED_TEXT } from "@/frame/ui/views/data-state-view";
 
 export const CANNOT_HANDLE = "无法处理";
 
@@ -67,7 +68,7 @@ const MORE_LIST_ROUTES: Record<string, string> = {
   [RelevantType.relativeAttachment]: "/attachment-relevant-list",
 };
 
-export const LOAD_FAILED = "加载失败，请重试...";
+export const LOAD_FAILED = FAILED_TEXT;
 
 type DetailController = ControllerType<unknown> & (new (id: string) => unknown);
 

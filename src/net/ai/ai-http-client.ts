@@ -106,17 +106,10 @@ export class AiHttpClient {
 
   /** Sends a request through the whole chain; yields the reply or fails with an HttpFailure. */
   async request(options: AiRequestOptions): Promise<AiReply> {
-    // Requests started while a refresh runs wait here, before their first hook.
-    await this.options.lock?.whenFree();
-    let request = options;
-    for (const hook of this.hooks) {
-      if (!hook.onRequest) continue;
-      const current = request;
-      const step = await runHook<AiRequestOptions>(current, (h) => hook.onRequest?.(current, h));
-      if (step.kind === "resolve") return step.reply;
-      if (step.kind === "reject") throw step.failure;
-      request = step.value;
-    }
+    const step = await this.throughRequestHooks(options);
+    if (step.kind === "resolve") return step.reply;
+    if (step.kind === "reject") throw step.failure;
+    const request = step.value;
     let reply: AiReply;
     try {
       reply = await (takeEarlyExchange(request) ?? send(request));
@@ -126,23 +119,30 @@ export class AiHttpClient {
     return this.replied(reply);
   }
 
+  /** The request as the request hooks leave it, or the answer or refusal one of them gave. */
+  private async throughRequestHooks(options: AiRequestOptions): Promise<Outcome<AiRequestOptions>> {
+    // Requests started while a refresh runs wait here, before their first hook.
+    await this.options.lock?.whenFree();
+    let request = options;
+    for (const hook of this.hooks) {
+      if (!hook.onRequest) continue;
+      const current = request;
+      const step = await runHook<AiRequestOptions>(current, (h) => hook.onRequest?.(current, h));
+      if (step.kind !== "next") return step;
+      request = step.value;
+    }
+    return { kind: "next", value: request };
+  }
+
   /**
    * Puts a request on the wire ahead of the code that will send it (the assistant's start), with
    * the headers the request hooks give it now; that code's own request then takes the exchange
    * (early-exchanges.ts). Nothing of the reply is handled here.
    */
   async sendEarly(method: AiRequestOptions["method"], path: string): Promise<void> {
-    await this.options.lock?.whenFree();
-    let request = this.newRequest(method, path);
-    for (const hook of this.hooks) {
-      if (!hook.onRequest) continue;
-      const current = request;
-      const step = await runHook<AiRequestOptions>(current, (h) => hook.onRequest?.(current, h));
-      // A hook that answers or refuses the request itself leaves nothing to send early.
-      if (step.kind !== "next") return;
-      request = step.value;
-    }
-    putEarlyExchange(request, send(request));
+    const step = await this.throughRequestHooks(this.newRequest(method, path));
+    // A hook that answers or refuses the request itself leaves nothing to send early.
+    if (step.kind === "next") putEarlyExchange(step.value, send(step.value));
   }
 
   private async replied(first: AiReply): Promise<AiReply> {

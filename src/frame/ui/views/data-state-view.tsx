@@ -10,10 +10,14 @@ export enum DataStateType {
   FAIL = "FAIL",
 }
 
+/** The failure of a load, and the retry under it: every failed list and page says these. */
+export const FAILED_TEXT = "加载失败，请重试...";
+export const RETRY_TEXT = "点击刷新再试一下～";
+
 const STATE_TEXTS: Record<Exclude<DataStateType, DataStateType.FINISH>, string> = {
   [DataStateType.LOADING]: "数据加载中，请稍后...",
   [DataStateType.NO_DATA]: "暂无数据",
-  [DataStateType.FAIL]: "加载失败，请重试...",
+  [DataStateType.FAIL]: FAILED_TEXT,
 };
 
 interface DataStateViewProps {
@@ -44,7 +48,7 @@ export function DataStateView({ imagePath, text, type, content, onRetry }: DataS
         {type === DataStateType.FAIL ? <div className={styles.gap} /> : null}
         {type === DataStateType.FAIL && onRetry ? (
           <button type="button" className={styles.retry} onClick={onRetry}>
-            点击刷新再试一下～
+            {RETRY_TEXT}
           </button>
         ) : null}
         <div className={styles.grow2} />

@@ -2,6 +2,7 @@
 // PullToRefresh and InfiniteScroll.
 import type { ReactNode } from "react";
 import { CircularProgress } from "@/frame/ui/circular-progress";
+import { FAILED_TEXT, RETRY_TEXT } from "./data-state-view";
 import styles from "./list-header-footer.module.css";
 import type { LoadStatus, PullToRefreshProps } from "./pull-refresh";
 
@@ -45,9 +46,6 @@ export const NO_MORE_TEXT = "无更多数据";
 export function classFooterText(status: FooterStatus, noMore: boolean): string {
   return noMore ? NO_MORE_TEXT : FOOTER_TEXTS[status];
 }
-
-export const FAILED_TEXT = "加载失败，请重试...";
-export const RETRY_TEXT = "点击刷新再试一下～";
 
 const STATUS_OF_LOAD: Record<Exclude<LoadStatus, "failed">, FooterStatus> = {
   idle: "idle",
