@@ -18,7 +18,7 @@ export interface SystemBarsDevice {
   setTransparentStatusBar(): Promise<void>;
 }
 
-export const capacitorSystemBars: SystemBarsDevice = {
+const capacitorSystemBars: SystemBarsDevice = {
   setStatusBarIcons: (darkIcons) =>
     StatusBar.setStyle({ style: darkIcons ? Style.Light : Style.Dark }),
   setNavigationBarIcons: (darkIcons) =>

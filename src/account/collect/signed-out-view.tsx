@@ -3,8 +3,8 @@
 import noDataPic from "@/assets/images/nodatapic.png";
 import styles from "./signed-out-view.module.css";
 
-export const SIGNED_OUT_TEXT = "登录失效,请重新登录";
-export const SIGN_IN_AGAIN = "登录";
+const SIGNED_OUT_TEXT = "登录失效,请重新登录";
+const SIGN_IN_AGAIN = "登录";
 
 export function SignedOutView({ onSignIn }: { onSignIn: () => void }) {
   return (

@@ -48,7 +48,7 @@ const pictureOrigins = new Set(
 );
 
 /** Whether a picture at this (already http(s)) address may load. */
-export function isOwnPicture(src: string): boolean {
+function isOwnPicture(src: string): boolean {
   const origin = originOf(src);
   return origin !== undefined && pictureOrigins.has(origin);
 }

@@ -68,8 +68,6 @@ const MORE_LIST_ROUTES: Record<string, string> = {
   [RelevantType.relativeAttachment]: "/attachment-relevant-list",
 };
 
-export const LOAD_FAILED = FAILED_TEXT;
-
 type DetailController = ControllerType<unknown> & (new (id: string) => unknown);
 
 /** The controllers of the document pages, and the bottom bar's controller they share. */
@@ -101,9 +99,7 @@ export const DocumentPages = {
   relevant: new Provided<LazyModule<RelevantPagesCode>>("the relevant pages' code"),
 };
 
-type Documents = DocumentPagesCode;
-
-const DETAIL_CONTROLLERS: Record<string, (m: Documents) => DetailController> = {
+const DETAIL_CONTROLLERS: Record<string, (m: DocumentPagesCode) => DetailController> = {
   [DetailRoutes.LAW]: (m) => m.LawDetailController,
   [DetailRoutes.INTERPRET]: (m) => m.InterpretDetailController,
   [DetailRoutes.NEWS]: (m) => m.NewsDetailController,
@@ -125,12 +121,12 @@ function withModule<M>(module: LazyModule<M>, open: (loaded: M) => void): void {
   }
   module.load().then(open, (err: unknown) => {
     L.e(`page code could not be fetched: ${err instanceof Error ? err.message : String(err)}`);
-    showPlainToast(LOAD_FAILED);
+    showPlainToast(FAILED_TEXT);
   });
 }
 
 /** The bottom bar's controller of the document `tag`, made when its page first asks. */
-function putRelevant(m: Documents, tag: string): void {
+function putRelevant(m: DocumentPagesCode, tag: string): void {
   Get.lazyPut(m.EventBottomController, () => new m.EventBottomController(false), { tag });
 }
 

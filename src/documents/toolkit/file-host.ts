@@ -3,7 +3,7 @@
 // folder ("../", in any spelling the URL rules accept) leads nowhere the app will go.
 import { settings } from "@/frame/config/settings";
 
-export const FILE_HOST_FOLDER = "/webfile/";
+const FILE_HOST_FOLDER = "/webfile/";
 
 /** The file host's address of `path`, or none when the path leads out of "/webfile/". */
 export function fileHostAddress(path: string): string | undefined {

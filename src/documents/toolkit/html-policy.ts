@@ -153,7 +153,7 @@ const CSS_WIDE_KEYWORDS = new Set(["initial", "inherit", "unset", "revert", "rev
 const SIDES = ["top", "right", "bottom", "left"] as const;
 
 /** The declarations kept, each with the test its value must pass. */
-export const KEPT_DECLARATIONS: ReadonlyMap<string, (value: string) => boolean> = new Map<
+const KEPT_DECLARATIONS: ReadonlyMap<string, (value: string) => boolean> = new Map<
   string,
   (value: string) => boolean
 >([
@@ -189,6 +189,15 @@ export function keptStyle(style: CSSStyleDeclaration): string {
   return kept.join("; ");
 }
 
+// Built once: the cut runs for every highlighted row title. Used only with `replace`, which
+// resets the global pattern's position, so sharing it is safe.
+const DROPPED_NAMES = DROPPED_WITH_CONTENT.join("|");
+const DROPPED_CLOSED = new RegExp(
+  `<(${DROPPED_NAMES})\\b[^>]*>(?:(?!<\\1\\b)[\\s\\S])*?</\\1\\s*>`,
+  "gi",
+);
+const DROPPED_OPEN = new RegExp(`<(${DROPPED_NAMES})\\b[^>]*>[\\s\\S]*$`, "i");
+
 /**
  * The text with every element of `DROPPED_WITH_CONTENT` taken out together with its content, as
  * the HTML parser would find it: the innermost first, and an element left open running to the
@@ -196,13 +205,11 @@ export function keptStyle(style: CSSStyleDeclaration): string {
  */
 export function withoutDroppedContent(text: string): string {
   if (!text.includes("<")) return text;
-  const names = DROPPED_WITH_CONTENT.join("|");
-  const closed = new RegExp(`<(${names})\\b[^>]*>(?:(?!<\\1\\b)[\\s\\S])*?</\\1\\s*>`, "gi");
   let out = text;
   for (;;) {
-    const next = out.replace(closed, "");
+    const next = out.replace(DROPPED_CLOSED, "");
     if (next === out) break;
     out = next;
   }
-  return out.replace(new RegExp(`<(${names})\\b[^>]*>[\\s\\S]*$`, "i"), "");
+  return out.replace(DROPPED_OPEN, "");
 }

@@ -36,22 +36,17 @@ const HTTP = /^https?:\/\//i;
  * host's folder stays as written, so the link rules refuse it. Law ids, web addresses with or
  * without their scheme, other schemes, in-page anchors and plain words are left to the rules.
  */
-export function bodyLinkTarget(href: string): string {
+function bodyLinkTarget(href: string): string {
   const text = href.trim();
   if (text === "" || lawIdOf(text) !== undefined || text.startsWith("#")) return href;
-  if (text.startsWith("//")) return href;
-  if (isWebAddress(text) && (SCHEME.test(text) || text.includes("/") || /^www\./i.test(text))) {
-    return href;
-  }
-  if (SCHEME.test(text)) return href;
-  const isPath =
-    text.startsWith("/") || text.startsWith("./") || text.startsWith("../") || text.includes("/");
-  if (!isPath && !isFileLink(text)) return href;
+  if (text.startsWith("//") || SCHEME.test(text)) return href;
+  if (isWebAddress(text) && (text.includes("/") || /^www\./i.test(text))) return href;
+  if (!text.includes("/") && !isFileLink(text)) return href;
   return fileHostAddress(text) ?? href;
 }
 
 /** A picture's address: http(s) as written, a path on the file host, nothing otherwise. */
-export function bodyPictureSource(src: string): string | undefined {
+function bodyPictureSource(src: string): string | undefined {
   const text = src.trim();
   if (HTTP.test(text)) return text;
   if (text === "" || SCHEME.test(text) || text.startsWith("//")) return undefined;

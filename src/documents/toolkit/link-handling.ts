@@ -82,7 +82,7 @@ export function isWebAddress(link: string): boolean {
  * The link as an address to fetch or open: a web address written without its scheme
  * ("www.example.org/policy/1") is an http address; anything else stays as it is.
  */
-export function withWebScheme(link: string): string {
+function withWebScheme(link: string): string {
   const text = link.trim();
   if (!isWebAddress(text) || /^[a-z]+:\/\//i.test(text)) return link;
   return `http://${text}`;

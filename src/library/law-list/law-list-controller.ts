@@ -132,6 +132,10 @@ export class LawListController implements Lifecycle {
       searchFailed: action,
     });
   }
+  /** The failure to show in place of the rows: a failed search with no rows to keep. */
+  get failureInPlace(): SearchFailure | undefined {
+    return this.dataList.length === 0 ? this.failure : undefined;
+  }
 
   onInit(): void {
     this.startTime = Date.now();

@@ -31,7 +31,7 @@ interface LawListViewProps {
 export const LawListView = observer(function LawListView({ type }: LawListViewProps) {
   const controller = Get.find(LawListController, type);
   // A failed search with no rows to keep shows its failure in their place.
-  const failedEmpty = controller.failure !== undefined && controller.dataList.length === 0;
+  const failure = controller.failureInPlace;
   const shown = useIsShown();
   const condition = Get.find(ConditionController, type);
   const height = lawListHeaderHeight(condition.filterId !== "", controller.hasCondition);
@@ -42,7 +42,7 @@ export const LawListView = observer(function LawListView({ type }: LawListViewPr
       scroll={controller.scrollController}
       onRefresh={() => controller.refreshSearchData()}
       onLoadMore={() => controller.loadSearchData()}
-      showFooter={!failedEmpty}
+      showFooter={!failure}
       active={shown}
       testId={`law-list-${type}`}
     >
@@ -79,9 +79,9 @@ export const LawListView = observer(function LawListView({ type }: LawListViewPr
             <LawRow hit={hit} index={index} kind={kind} controller={controller} />
           )}
         />
-      ) : failedEmpty && controller.failure ? (
+      ) : failure ? (
         <SearchFailureView
-          message={controller.failure.message}
+          message={failure.message}
           onRetry={() => void controller.retrySearch()}
         />
       ) : (

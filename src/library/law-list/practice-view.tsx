@@ -23,7 +23,7 @@ const KIND = "zhinan";
 export const PracticeView = observer(function PracticeView() {
   const controller = Get.find(LawListController, KIND);
   // A failed search with no rows to keep shows its failure in their place.
-  const failedEmpty = controller.failure !== undefined && controller.dataList.length === 0;
+  const failure = controller.failureInPlace;
   const shown = useIsShown();
   return (
     <ListScaffold
@@ -31,7 +31,7 @@ export const PracticeView = observer(function PracticeView() {
       scroll={controller.scrollController}
       onRefresh={() => controller.refreshSearchData()}
       onLoadMore={() => controller.loadSearchData()}
-      showFooter={!failedEmpty}
+      showFooter={!failure}
       active={shown}
       testId="law-list-zhinan"
     >
@@ -60,9 +60,9 @@ export const PracticeView = observer(function PracticeView() {
             <PracticeRow hit={hit} index={index} controller={controller} />
           )}
         />
-      ) : failedEmpty && controller.failure ? (
+      ) : failure ? (
         <SearchFailureView
-          message={controller.failure.message}
+          message={failure.message}
           onRetry={() => void controller.retrySearch()}
         />
       ) : (

@@ -61,7 +61,7 @@ import {
 export { HOME_SEARCH_KINDS } from "./home-start";
 
 /** Asks for the reply that the early start may have for this very request (early-replies.ts). */
-export interface TakeEarly {
+interface TakeEarly {
   takeEarly?: boolean;
 }
 

@@ -47,12 +47,6 @@ export function classFooterText(status: FooterStatus, noMore: boolean): string {
   return noMore ? NO_MORE_TEXT : FOOTER_TEXTS[status];
 }
 
-const STATUS_OF_LOAD: Record<Exclude<LoadStatus, "failed">, FooterStatus> = {
-  idle: "idle",
-  loading: "loading",
-  loaded: "loaded",
-};
-
 export interface ClassFooterProps {
   threshold: number;
   completeDelay: number;
@@ -83,7 +77,7 @@ export function getClassFooter(): ClassFooterProps {
           </button>
         );
       }
-      const text = classFooterText(status === "failed" ? "idle" : STATUS_OF_LOAD[status], noMore);
+      const text = classFooterText(status === "failed" ? "idle" : status, noMore);
       return (
         <div className={styles.footer} data-testid="class-footer">
           {text}

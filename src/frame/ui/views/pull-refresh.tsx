@@ -196,16 +196,14 @@ export function InfiniteScroll({
   const run = useCallback(async () => {
     busy.current = true;
     setStatus("loading");
-    let loaded = false;
     try {
       await latest.current.loadMore();
-      loaded = true;
     } catch {
       if (live.current) setStatus("failed");
       busy.current = false;
       return;
     }
-    if (!live.current || !loaded) return;
+    if (!live.current) return;
     setStatus("loaded");
     const delay = latest.current.completeDelay;
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
