@@ -17,19 +17,31 @@ export interface FileDevice {
   open(path: string): Promise<void>;
 }
 
+/**
+ * Downloads `url` into the app's cache at `path` and yields the saved file's full path; shared
+ * by document files and the update package.
+ */
+export async function downloadIntoCache(
+  url: string,
+  path: string,
+  timeoutMs: number,
+  options: { recursive?: boolean; progress?: boolean } = {},
+): Promise<string> {
+  const { path: saved } = await Filesystem.downloadFile({
+    url,
+    path,
+    directory: Directory.Cache,
+    ...options,
+    connectTimeout: timeoutMs,
+    readTimeout: timeoutMs,
+  });
+  if (!saved) throw new Error("the download did not say where it saved the file");
+  return saved;
+}
+
 export const capacitorFileDevice: FileDevice = {
-  async download(url, name, timeoutMs) {
-    const { path } = await Filesystem.downloadFile({
-      url,
-      path: `${DOWNLOAD_FOLDER}/${name}`,
-      directory: Directory.Cache,
-      recursive: true,
-      connectTimeout: timeoutMs,
-      readTimeout: timeoutMs,
-    });
-    if (!path) throw new Error("the download did not say where it saved the file");
-    return path;
-  },
+  download: (url, name, timeoutMs) =>
+    downloadIntoCache(url, `${DOWNLOAD_FOLDER}/${name}`, timeoutMs, { recursive: true }),
 
   // Without a type the opener takes it from the file's suffix.
   open: (path) => FileOpener.openFile({ path }),

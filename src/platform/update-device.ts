@@ -2,6 +2,7 @@
 // of the downloaded file a piece at a time, its removal, and the system package installer.
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { FileOpener } from "@capawesome-team/capacitor-file-opener";
+import { downloadIntoCache } from "./file-device";
 
 export const PACKAGE_MIME_TYPE = "application/vnd.android.package-archive";
 
@@ -39,16 +40,7 @@ export const capacitorUpdateDevice: UpdateDevice = {
       onProgress(p.bytes, p.contentLength),
     );
     try {
-      const { path } = await Filesystem.downloadFile({
-        url,
-        path: name,
-        directory: Directory.Cache,
-        progress: true,
-        connectTimeout: timeoutMs,
-        readTimeout: timeoutMs,
-      });
-      if (!path) throw new Error("the download did not say where it saved the file");
-      return path;
+      return await downloadIntoCache(url, name, timeoutMs, { progress: true });
     } finally {
       await listener.remove();
     }
