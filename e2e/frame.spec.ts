@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { AI, AI_LOGIN_PATH } from "./account-helpers";
 import { FIXED_CODE } from "./assistant-helpers";
-import { call, openApp, topRoute } from "./helpers";
+import { call, openApp, setStartSwitches, topRoute } from "./helpers";
 
 test.describe("start page /app", () => {
   const cases = [
@@ -49,6 +49,45 @@ test.describe("start page /app", () => {
       await expect(splash).toHaveCSS("background-color", "rgb(97, 103, 212)");
       await expect(topRoute(page)).toHaveAttribute("data-route", c.route);
       await expect(page.locator("[data-route]")).toHaveCount(1);
+    });
+  }
+});
+
+test.describe("before the entry script has run", () => {
+  const cases = [
+    { address: "/app", shown: ".boot-splash", hidden: ".boot-shell", opens: "/login" },
+    { address: "/", shown: ".boot-shell", hidden: ".boot-splash", opens: "/home" },
+  ];
+  for (const c of cases) {
+    test(`${c.address} already shows its own first screen (${c.shown})`, async ({ page }) => {
+      await setStartSwitches(page, { consent: true });
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(c.address, { waitUntil: "commit" });
+      await expect(page.locator(c.shown)).toBeVisible();
+      await expect(page.locator(c.hidden)).toBeHidden();
+      if (c.address === "/app") {
+        // The splash as the start page draws it: colour, a logo half the width, its brand.
+        const splash = page.locator(c.shown);
+        expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+          "rgb(97, 103, 212)",
+        );
+        const logo = splash.locator(".boot-splash-logo");
+        expect(await logo.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(
+          /\/assets\/icon-[^/]*\.png/,
+        );
+        expect((await logo.boundingBox())?.width).toBeCloseTo(375 / 2, 0);
+        await expect(splash.getByText("Orlimo")).toBeVisible();
+      }
+      release();
+      await expect(topRoute(page)).toHaveAttribute("data-route", c.opens);
+      await expect(page.locator(".boot-splash, .boot-shell")).toHaveCount(0);
     });
   }
 });

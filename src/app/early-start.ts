@@ -4,7 +4,7 @@
 // sends what the first page would send first. The page takes those replies instead of sending
 // its own (net/library/early-replies.ts); on the wire only the time changes.
 
-import { INITIAL_ROUTE, startRouteOf } from "@/frame/routes/start-route";
+import { assistantStartAhead, INITIAL_ROUTE, startRouteOf } from "@/frame/routes/start-route";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { readAppVersionCode } from "@/frame/utils/app-version";
 import { endEarlyStart } from "@/net/library/early-replies";
@@ -14,8 +14,11 @@ import { isNative } from "@/platform/platform";
 async function earlyStart(): Promise<void> {
   const first = startRouteOf(isNative() ? undefined : window.location);
   if (first !== INITIAL_ROUTE) {
-    // Nothing of the library's starts from the assistant's start page.
+    // Nothing of the library's starts from the assistant's start page; what its login check will
+    // find is read ahead, so the entry can fetch the page it will open as soon as it runs.
     endEarlyStart();
+    const { storedUser } = await import("./stored-login");
+    assistantStartAhead.loginHeld = (await storedUser()) !== undefined;
     return;
   }
   await StorageUtils.ready();
@@ -27,6 +30,6 @@ async function earlyStart(): Promise<void> {
 
 earlyStart().catch(() => {
   // The stores did not load: the app's start meets the same failure and reports it; the first
-  // page sends its own requests.
+  // page sends its own requests (and the start page reads its login itself).
   endEarlyStart();
 });

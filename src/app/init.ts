@@ -9,6 +9,7 @@ import { registerLibraryProviders } from "@/net/library/register-library-provide
 import { lockPortrait } from "@/platform/orientation";
 import { isAndroid } from "@/platform/platform";
 import { setSystemOverlayStyle } from "@/platform/status-bar";
+import { prefetchLoginCheck } from "./prefetch-login-check";
 
 export const Init = {
   initBeforeContext(): void {
@@ -57,13 +58,10 @@ export const Init = {
 
   /**
    * While the start page waits before its login check: the check's code and the code of the page
-   * it will open arrive meanwhile. A failure here costs nothing but the head start.
+   * it will open arrive meanwhile (once per process; on the start address the entry began it).
+   * A failure here costs nothing but the head start.
    */
-  prefetchLoginCheck(): void {
-    import("./judge-has-login")
-      .then(({ prefetchLoginTarget }) => prefetchLoginTarget())
-      .catch((err: unknown) => L.e(`start page code not fetched ahead: ${String(err)}`));
-  },
+  prefetchLoginCheck,
 
   /** Where the assistant's start page goes: its code comes only with that page. */
   async judgeHasLogin(): Promise<void> {

@@ -1,3 +1,5 @@
+// First: on the assistant's start address it starts fetching that page's code.
+import "@/app/start-page-prefetch";
 import "@/styles/global.css";
 import { applyStartSwitches, e2eRoutes } from "@/app/e2e/e2e-start";
 import { AppPages } from "@/app/routes/app-pages";

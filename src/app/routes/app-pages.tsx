@@ -6,9 +6,8 @@ import type { GetPage } from "@/frame/routes/get-page";
 import { lazyPage } from "@/frame/routes/lazy-page";
 import { HomeBinding } from "@/library/home/home-binding";
 import { HomeView } from "@/library/home/home-view";
+import { ColumnLawListView, ColumnPracticeView } from "@/library/law-list/column-views";
 import { LawListBinding } from "@/library/law-list/law-list-binding";
-import { LawListView } from "@/library/law-list/law-list-view";
-import { PracticeView } from "@/library/law-list/practice-view";
 import { btMiddleWares } from "./bt-middleware";
 import { PageModules as M } from "./page-modules";
 
@@ -74,7 +73,11 @@ export const AppPages = {
       ...lazyPage(M.qaHistory, (m) => ({ page: () => <m.QaHistoryPage /> })),
       ...withMiddleware,
     },
-    { name: AppRoutes.LAW_LIST, page: () => <LawListView type="fagui" />, binding: lawListBinding },
+    {
+      name: AppRoutes.LAW_LIST,
+      page: () => <ColumnLawListView type="fagui" />,
+      binding: lawListBinding,
+    },
     {
       name: AppRoutes.LAW_DETAIL,
       ...lazyPage(M.documents, (m) => ({ page: () => <m.LawDetailView /> })),
@@ -99,7 +102,7 @@ export const AppPages = {
       name: AppRoutes.ARTICLE_DETAIL,
       ...lazyPage(M.documents, (m) => ({ page: () => <m.ArticleDetailView /> })),
     },
-    { name: AppRoutes.PRACTICE_VIEW, page: () => <PracticeView />, binding: lawListBinding },
+    { name: AppRoutes.PRACTICE_VIEW, page: () => <ColumnPracticeView />, binding: lawListBinding },
     {
       name: AppRoutes.USER_CENTER,
       ...lazyPage(M.userCenter, (m) => ({

@@ -8,10 +8,50 @@ export interface LogPrinter {
 
 export type LogSink = (text: string) => void;
 
-/** The debug print: console.log, minus the block's final line break that console.log adds again. */
+/** At the latest this long after a write, the console has it, however busy the page is. */
+const PRINT_WAIT_MS = 1000;
+
+const waiting: string[] = [];
+let printScheduled = false;
+
+function schedulePrint(): void {
+  if (printScheduled) return;
+  printScheduled = true;
+  if (typeof requestIdleCallback === "function") {
+    requestIdleCallback(printWaiting, { timeout: PRINT_WAIT_MS });
+  } else {
+    setTimeout(() => printWaiting(), 0);
+  }
+}
+
+/** Writes what waits, in order, as far as the idle moment reaches (all of it without one). */
+function printWaiting(deadline?: IdleDeadline): void {
+  printScheduled = false;
+  while (waiting.length > 0) {
+    if (deadline && !deadline.didTimeout && deadline.timeRemaining() < 1) break;
+    const text = waiting.shift() ?? "";
+    // console.log adds a line break of its own; the block's last one is cut.
+    console.log(text.endsWith("\n") ? text.slice(0, -1) : text);
+  }
+  if (waiting.length > 0) schedulePrint();
+}
+
+/** Every waiting write goes out now. */
+export function flushDebugPrint(): void {
+  printWaiting();
+}
+
+/**
+ * The debug print throttles: a write waits, in order, for a moment in which the page has nothing
+ * else to do (at most a second), so a burst of blocks (the controllers of the home screen being
+ * registered, a long reply) never holds up a screen. Nothing is lost when the page goes away.
+ */
 const consoleSink: LogSink = (text) => {
-  console.log(text.endsWith("\n") ? text.slice(0, -1) : text);
+  waiting.push(text);
+  schedulePrint();
 };
+
+if (typeof window !== "undefined") window.addEventListener("pagehide", flushDebugPrint);
 
 /** Frames every message as a block and writes it to the console in batches under 800 characters. */
 export class CommonPrinter implements LogPrinter {

@@ -189,3 +189,46 @@ describe("DateUtils.getLogTime", () => {
     expect(DateUtils.getLogTime(new Date(2026, 0, 2, 3, 4, 5, 6))).toBe("2026-01-02 03:04:05.006 ");
   });
 });
+
+describe("the console print", () => {
+  it("leaves the logging call at once and writes every block later, in order, each line once", async () => {
+    CommonPrinter.sink = originalSink;
+    const printed: string[] = [];
+    const log = vi.spyOn(console, "log").mockImplementation((text: unknown) => {
+      printed.push(String(text));
+    });
+    try {
+      L.d("first", { tag: HTTP_TAG });
+      L.d("second", { tag: HTTP_TAG });
+      expect(log).not.toHaveBeenCalled();
+      // Each block: its header and body in one write, its footer in one of its own.
+      await vi.waitFor(() => expect(printed).toHaveLength(4));
+      const lines = printed.flatMap((text) => text.replace(STAMP, "").split("\n"));
+      expect(lines.map((line) => line.replace(/[┌└]─+/, "rule"))).toEqual([
+        `[DEBUG] ${HTTP_TAG} rule `,
+        `[DEBUG] ${HTTP_TAG} │ first `,
+        `[DEBUG] ${HTTP_TAG} rule `,
+        `[DEBUG] ${HTTP_TAG} rule `,
+        `[DEBUG] ${HTTP_TAG} │ second `,
+        `[DEBUG] ${HTTP_TAG} rule `,
+      ]);
+      // console.log ends each write with its own line break.
+      expect(printed.every((text) => !text.endsWith("\n"))).toBe(true);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it("writes what still waits as the page goes away", () => {
+    CommonPrinter.sink = originalSink;
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    try {
+      L.e("last words");
+      expect(log).not.toHaveBeenCalled();
+      window.dispatchEvent(new Event("pagehide"));
+      expect(log.mock.calls.map(([text]) => String(text)).join("\n")).toContain("last words");
+    } finally {
+      log.mockRestore();
+    }
+  });
+});

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Get } from "@/frame/registry/registry";
-import { lazyModule, lazyPage } from "./lazy-page";
+import { LazyView, lazyModule, lazyPage } from "./lazy-page";
 import { PageNavigator } from "./navigator";
 import { PageStackView } from "./page-stack-view";
 
@@ -88,5 +88,27 @@ describe("lazyPage", () => {
     fireEvent.click(screen.getByText("点击刷新再试一下～"));
     await act(async () => calls[1].resolve(docModule));
     expect(screen.getByText("doc page")).toBeTruthy();
+  });
+});
+
+describe("LazyView", () => {
+  it("draws at once when the code is there, else waits for it, and offers a retry when it cannot come", async () => {
+    const { importer, calls } = gate();
+    const module = lazyModule(importer);
+    const view = () => <LazyView module={module} render={(m) => <m.DocPage />} />;
+    Get.put(DocController, new DocController());
+    const { unmount } = render(view());
+    expect(screen.queryByText("doc page")).toBeNull();
+    // Inside a page: no bar of its own.
+    expect(screen.queryByRole("button", { name: "返回" })).toBeNull();
+    await act(async () => calls[0].reject(new Error("offline")));
+    fireEvent.click(screen.getByText("点击刷新再试一下～"));
+    await act(async () => calls[1].resolve(docModule));
+    expect(screen.getByText("doc page")).toBeTruthy();
+    unmount();
+
+    render(view());
+    expect(screen.getByText("doc page")).toBeTruthy();
+    expect(calls).toHaveLength(2);
   });
 });

@@ -78,6 +78,63 @@ export function lazyPage<M>(
   };
 }
 
+/** While code is on its way: the spinner; when it could not come: the failure state and its retry. */
+function PendingBody({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  return (
+    <div className={styles.body}>
+      {failed ? (
+        <DataStateView type={DataStateType.FAIL} content={null} onRetry={onRetry} />
+      ) : (
+        <div className={styles.spinner}>
+          <CircularProgress size={50} color={LOADING_COLOR} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * A part of a page whose code arrives on demand: drawn at once when the code is there (the normal
+ * case once the idle prefetch ran), else pending until it comes.
+ */
+export function LazyView<M>({
+  module,
+  render,
+}: {
+  module: LazyModule<M>;
+  render: (loaded: M) => ReactNode;
+}) {
+  const [loaded, setLoaded] = useState(module.value);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each retry loads again
+  useEffect(() => {
+    if (loaded !== undefined) return;
+    let live = true;
+    module.load().then(
+      (m) => {
+        if (live) setLoaded(m);
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+  if (loaded !== undefined) return render(loaded);
+  return (
+    <PendingBody
+      failed={failed}
+      onRetry={() => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      }}
+    />
+  );
+}
+
 function PendingPage({ load }: { load: () => Promise<BuiltPage> }) {
   const route = useRoute();
   const [page, setPage] = useState<ReactNode>();
@@ -106,22 +163,13 @@ function PendingPage({ load }: { load: () => Promise<BuiltPage> }) {
   return (
     <div className={styles.page}>
       <VelmoBackAppbar title="" />
-      <div className={styles.body}>
-        {failed ? (
-          <DataStateView
-            type={DataStateType.FAIL}
-            content={null}
-            onRetry={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-          />
-        ) : (
-          <div className={styles.spinner}>
-            <CircularProgress size={50} color={LOADING_COLOR} />
-          </div>
-        )}
-      </div>
+      <PendingBody
+        failed={failed}
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
     </div>
   );
 }

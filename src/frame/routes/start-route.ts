@@ -14,3 +14,9 @@ export function startRouteOf(location: { pathname: string; hash: string } | unde
   const hash = location.hash.replace(/^#/, "").replace(/\/+$/, "");
   return path === ASSISTANT_START || hash === ASSISTANT_START ? ASSISTANT_START : INITIAL_ROUTE;
 }
+
+/**
+ * On the assistant's start address the early start reads ahead whether the start page's login
+ * check will find a stored login (and so open the main page); unknown until it has read it.
+ */
+export const assistantStartAhead: { loginHeld?: boolean } = {};

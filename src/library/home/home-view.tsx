@@ -9,8 +9,7 @@ import { Get } from "@/frame/registry/registry";
 import { usePut } from "@/frame/routes/route-context";
 import { appBarBuilder } from "@/frame/ui/views/app-bars";
 import { LazyIndexedStack } from "@/frame/ui/views/lazy-indexed-stack";
-import { LawListView } from "@/library/law-list/law-list-view";
-import { PracticeView } from "@/library/law-list/practice-view";
+import { ColumnLawListView, ColumnPracticeView } from "@/library/law-list/column-views";
 import { SearchController } from "@/library/search-box/search-controller";
 import { ColumnStrip } from "./column-strip";
 import { HomeBody } from "./home-body";
@@ -20,8 +19,8 @@ import { TaxHomeController } from "./tax-home-controller";
 const LIST_KINDS = new Set(["fagui", "jiedu", "news", "dayi", "anlipanli", "article"]);
 
 function getHomeTopView(type: string) {
-  if (LIST_KINDS.has(type)) return <LawListView type={type} />;
-  if (type === "zhinan") return <PracticeView />;
+  if (LIST_KINDS.has(type)) return <ColumnLawListView type={type} />;
+  if (type === "zhinan") return <ColumnPracticeView />;
   return <HomeBody />;
 }
 
