@@ -10,11 +10,11 @@ import { gzipSync } from "node:zlib";
 /**
  * The first load's JavaScript, gzip. React DOM 19 with MobX alone is about 81 KB of it (a page of
  * one observer component, built the same way), so this holds what the first screen adds on top
- * (stores, library client, home, lists and rows, and the early start of its requests, which
- * shares its chunk with the entry) to about 52 KB, and keeps it from growing back. The build
- * stands at 132.7 KB.
+ * (stores, library client, home, its column of hot rows, and the early start of its requests,
+ * which shares its chunk with the entry) to about 50 KB, and keeps it from growing back; the
+ * other columns' pages come after the first screen. The build stands at 130.4 KB.
  */
-export const FIRST_LOAD_BUDGET_BYTES = 135 * 1024;
+export const FIRST_LOAD_BUDGET_BYTES = 131 * 1024;
 
 interface ManifestChunk {
   file: string;
