@@ -90,7 +90,14 @@ test("the start without tokens asks for a login; the code login opens the assist
   await expectTop(page, "/main");
   // The restarted assistant still holds its session: its menus load and no login page follows.
   await expect(menuTile(page, "增值税助手")).toBeVisible();
+  await expect(hotQuestions(page).first()).toBeVisible();
   expect(await stackNames(page)).toEqual(["/main"]);
+  // Sent ahead while the start page waited, and taken by the home tab: once each on the wire.
+  for (const path of [MENU_PATH, HOT_PATH]) {
+    const sent = await aiRequests(request, path);
+    expect(sent).toHaveLength(2);
+    expect(header(sent[1], "authorization")).toBe(token);
+  }
 });
 
 test("a password login from the assistant's start opens the assistant, whose user is fetched", async ({
