@@ -1,4 +1,8 @@
 // What the assistant's start page fetches ahead when it will open the main page.
+import { lazyModule } from "@/frame/routes/lazy-page";
+
+/** The main page's code; the route table opens the page from this same module. */
+export const assistantMainPage = lazyModule(() => import("@/assistant/main/main-page"));
 
 /**
  * For the main page: its first two requests go out (and the JSON worker that reads their replies
@@ -13,5 +17,5 @@ export function fetchAheadOfMainPage(): Promise<unknown> {
     decoder.prepareBackgroundDecoding();
     api.sendAssistantHomeEarly();
   });
-  return Promise.all([requests, import("@/assistant/main/main-page")]);
+  return Promise.all([requests, assistantMainPage.load()]);
 }

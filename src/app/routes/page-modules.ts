@@ -1,5 +1,6 @@
 // The code of every page outside the first screen, each fetched on first need. The route table
 // and the document navigation share these, so a page's code is fetched once whoever asks first.
+import { assistantMainPage } from "@/app/main-page-ahead";
 import { DocumentPages } from "@/documents/navigation/navigation-util";
 import { lazyModule } from "@/frame/routes/lazy-page";
 import { AdvancedSearchPage } from "@/library/advanced/open-advanced-search";
@@ -27,7 +28,7 @@ export const PageModules = {
     return { ...page, ...binding };
   }),
   qaHistory: lazyModule(() => import("@/assistant/history/qa-history-page")),
-  assistantMain: lazyModule(() => import("@/assistant/main/main-page")),
+  assistantMain: assistantMainPage,
   qa: lazyModule(() => import("@/assistant/qa/qa-page")),
   guide: lazyModule(() => import("@/documents/guide")),
   /** The document pages with their controllers, and the bottom bar's controller they share. */
