@@ -37,7 +37,7 @@ function printWaiting(deadline?: IdleDeadline): void {
 }
 
 /** Every waiting write goes out now. */
-export function flushDebugPrint(): void {
+function flushDebugPrint(): void {
   printWaiting();
 }
 
