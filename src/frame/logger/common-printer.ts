@@ -36,11 +36,6 @@ function printWaiting(deadline?: IdleDeadline): void {
   if (waiting.length > 0) schedulePrint();
 }
 
-/** Every waiting write goes out now. */
-function flushDebugPrint(): void {
-  printWaiting();
-}
-
 /**
  * The debug print throttles: a write waits, in order, for a moment in which the page has nothing
  * else to do (at most a second), so a burst of blocks (the controllers of the home screen being
@@ -51,7 +46,8 @@ const consoleSink: LogSink = (text) => {
   schedulePrint();
 };
 
-if (typeof window !== "undefined") window.addEventListener("pagehide", flushDebugPrint);
+// Every waiting write goes out before the page goes away.
+if (typeof window !== "undefined") window.addEventListener("pagehide", () => printWaiting());
 
 /** Frames every message as a block and writes it to the console in batches under 800 characters. */
 export class CommonPrinter implements LogPrinter {

@@ -94,6 +94,42 @@ function PendingBody({ failed, onRetry }: { failed: boolean; onRetry: () => void
 }
 
 /**
+ * Runs `load` once on mount, and again on each retry; `arrived` takes what it yields (in the
+ * effect, so it may register controllers). Until then: whether the last try failed, and a retry.
+ */
+function useCodeLoad<M>(
+  load: () => Promise<M>,
+  arrived: (loaded: M) => void,
+  skip = false,
+): { failed: boolean; retry: () => void } {
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each retry loads again
+  useEffect(() => {
+    if (skip) return;
+    let live = true;
+    load().then(
+      (loaded) => {
+        if (live) arrived(loaded);
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+  return {
+    failed,
+    retry: () => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    },
+  };
+}
+
+/**
  * A part of a page whose code arrives on demand: drawn at once when the code is there (the normal
  * case once the idle prefetch ran), else pending until it comes.
  */
@@ -105,71 +141,25 @@ export function LazyView<M>({
   render: (loaded: M) => ReactNode;
 }) {
   const [loaded, setLoaded] = useState(module.value);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each retry loads again
-  useEffect(() => {
-    if (loaded !== undefined) return;
-    let live = true;
-    module.load().then(
-      (m) => {
-        if (live) setLoaded(m);
-      },
-      () => {
-        if (live) setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
+  const { failed, retry } = useCodeLoad(() => module.load(), setLoaded, loaded !== undefined);
   if (loaded !== undefined) return render(loaded);
-  return (
-    <PendingBody
-      failed={failed}
-      onRetry={() => {
-        setFailed(false);
-        setAttempt((n) => n + 1);
-      }}
-    />
-  );
+  return <PendingBody failed={failed} onRetry={retry} />;
 }
 
 function PendingPage({ load }: { load: () => Promise<BuiltPage> }) {
   const route = useRoute();
   const [page, setPage] = useState<ReactNode>();
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each retry loads again
-  useEffect(() => {
-    let live = true;
-    load().then(
-      (built) => {
-        if (!live) return;
-        const register = () => built.binding?.dependencies();
-        if (route) Get.withOwner(route.id, register);
-        else register();
-        setPage(built.page());
-      },
-      () => {
-        if (live) setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
+  const { failed, retry } = useCodeLoad(load, (built) => {
+    const register = () => built.binding?.dependencies();
+    if (route) Get.withOwner(route.id, register);
+    else register();
+    setPage(built.page());
+  });
   if (page !== undefined) return page;
   return (
     <div className={styles.page}>
       <VelmoBackAppbar title="" />
-      <PendingBody
-        failed={failed}
-        onRetry={() => {
-          setFailed(false);
-          setAttempt((n) => n + 1);
-        }}
-      />
+      <PendingBody failed={failed} onRetry={retry} />
     </div>
   );
 }
