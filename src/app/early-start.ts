@@ -4,7 +4,7 @@
 // sends what the first page would send first. The page takes those replies instead of sending
 // its own (net/library/early-replies.ts); on the wire only the time changes.
 
-import { assistantStartAhead, INITIAL_ROUTE, startRouteOf } from "@/frame/routes/start-route";
+import { assistantStartAhead, INITIAL_ROUTE, startRouteOf } from "@/app/start-route";
 import { StorageUtils } from "@/frame/storage/storage-utils";
 import { readAppVersionCode } from "@/frame/utils/app-version";
 import { endEarlyStart } from "@/net/library/early-replies";

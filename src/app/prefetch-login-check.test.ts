@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { assistantStartAhead } from "@/frame/routes/start-route";
+import { assistantStartAhead } from "@/app/start-route";
 import { sendAssistantHomeEarly } from "@/net/ai/api-service";
 import { prepareBackgroundDecoding } from "@/net/ai/json-decoder";
 import { prefetchLoginCheck } from "./prefetch-login-check";

@@ -1,7 +1,8 @@
 // Fetches the start page's login check and the page it will open ahead of the check, once per
 // process: the first of the start page's own call and the entry's early call does it.
+
+import { assistantStartAhead } from "@/app/start-route";
 import { L } from "@/frame/logger/logger";
-import { assistantStartAhead } from "@/frame/routes/start-route";
 import { fetchAheadOfMainPage } from "./main-page-ahead";
 
 let started = false;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { startRouteOf } from "@/app/start-route";
 import { Get } from "@/frame/registry/registry";
 import { navigator } from "@/frame/routes/navigator";
-import { startRouteOf } from "@/frame/routes/start-route";
 import { consentGiven } from "@/frame/storage/rule-consent";
 import { SharedPref } from "@/frame/storage/shared-pref";
 import { StorageUtils } from "@/frame/storage/storage-utils";

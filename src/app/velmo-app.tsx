@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
+import { ASSISTANT_START, INITIAL_ROUTE, startRouteOf } from "@/app/start-route";
 import { GETX_ERROR_TAG, GETX_TAG } from "@/frame/logger/log-tags";
 import { L } from "@/frame/logger/logger";
 import { Get } from "@/frame/registry/registry";
 import type { GetPage } from "@/frame/routes/get-page";
 import { navigator } from "@/frame/routes/navigator";
 import { PageStackView } from "@/frame/routes/page-stack-view";
-import { ASSISTANT_START, INITIAL_ROUTE, startRouteOf } from "@/frame/routes/start-route";
 import { onConsentGiven } from "@/frame/storage/rule-consent";
 import { markFirstScreenSettled } from "@/frame/ui/first-screen";
 import { OverlayHost } from "@/frame/ui/overlay";

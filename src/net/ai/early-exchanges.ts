@@ -44,6 +44,8 @@ export function putEarlyExchange(request: AiRequestOptions, pending: Promise<AiR
  * reply and failure name `request`, so the reply hooks see the request they are handling.
  */
 export function takeEarlyExchange(request: AiRequestOptions): Promise<AiReply> | undefined {
+  // After the start nothing is held: no request needs its key worked out.
+  if (exchanges.size === 0) return undefined;
   const key = keyOf(request);
   if (key === undefined) return undefined;
   const early = exchanges.get(key);

@@ -1,7 +1,6 @@
 // Gathers the device facts of the tracking record from the platform adapters.
 import { settings } from "@/frame/config/settings";
-import { StorageUtils } from "@/frame/storage/storage-utils";
-import { StorageKeys } from "@/frame/storage/store-keys";
+import { hasRuleConsent } from "@/frame/storage/rule-consent";
 import { getAppVersionCode } from "@/frame/utils/app-version";
 import { request } from "@/net/http-wire";
 import { getDeviceFacts } from "@/platform/device-info";
@@ -74,7 +73,7 @@ export async function getDeviceInfo(): Promise<DeviceInfoMap> {
 
 /** Android reads the device only after the privacy consent; iOS asks for no such consent. */
 export function mayGatherDeviceInfo(): boolean {
-  return isIOS() || StorageUtils.getString(StorageKeys.RULE) === "1";
+  return isIOS() || hasRuleConsent();
 }
 
 /**

@@ -1,8 +1,7 @@
 // Builds one usage-tracking record and posts it to the tracking server. Records are not queued:
 // each is sent at once or lost, and a failure never reaches the screen that reported.
 import { settings } from "@/frame/config/settings";
-import { StorageUtils } from "@/frame/storage/storage-utils";
-import { StorageKeys } from "@/frame/storage/store-keys";
+import { hasRuleConsent } from "@/frame/storage/rule-consent";
 import { joinUrl, request } from "@/net/http-wire";
 import { UserModel } from "@/net/records/user-model";
 import { isIOS } from "@/platform/platform";
@@ -48,7 +47,7 @@ const POST_TIMEOUT_MS = 10_000;
  * shows the dialog and reports from the start.
  */
 export function isTrackingAllowed(): boolean {
-  return StorageUtils.getString(StorageKeys.RULE) === "1" || isIOS();
+  return hasRuleConsent() || isIOS();
 }
 
 /**
