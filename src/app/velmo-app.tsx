@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ASSISTANT_START, INITIAL_ROUTE, startRouteOf } from "@/app/start-route";
+import { ASSISTANT_START, startRouteOf } from "@/app/start-route";
 import { GETX_ERROR_TAG, GETX_TAG } from "@/frame/logger/log-tags";
 import { L } from "@/frame/logger/logger";
 import { Get } from "@/frame/registry/registry";
@@ -7,7 +7,6 @@ import type { GetPage } from "@/frame/routes/get-page";
 import { navigator } from "@/frame/routes/navigator";
 import { PageStackView } from "@/frame/routes/page-stack-view";
 import { onConsentGiven } from "@/frame/storage/rule-consent";
-import { markFirstScreenSettled } from "@/frame/ui/first-screen";
 import { OverlayHost } from "@/frame/ui/overlay";
 import { gatherDeviceInfo, mayGatherDeviceInfo } from "@/net/tracking/device-info";
 import { isNative } from "@/platform/platform";
@@ -65,9 +64,7 @@ export class VelmoApp {
     if (navigator.stack.length === 0) {
       const location = typeof window !== "undefined" && !isNative() ? window.location : undefined;
       const first = startRouteOf(location);
-      // The home and the assistant's start say when their content is in; any other first page
-      // has nothing to wait on.
-      if (first !== INITIAL_ROUTE && first !== ASSISTANT_START) markFirstScreenSettled();
+      // Both first pages (the home, the assistant's start) say when their content is in.
       void navigator.toNamed(first);
     }
   }

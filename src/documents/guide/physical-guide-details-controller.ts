@@ -295,7 +295,6 @@ export class PhysicalGuideDetailsController implements Lifecycle {
     this.recordLoading = true;
     this.setRecordState(DataStateType.LOADING);
     this.bar.bookLoading();
-    this.hideRecordOverlay?.();
     const hide = showOverlay();
     this.hideRecordOverlay = hide;
     try {

@@ -6,6 +6,7 @@
 // documents through this module, so it cannot import them. Whatever has to be fetched is awaited
 // first; the controllers are then registered and the route opened in one synchronous turn, so
 // the new route claims them.
+
 import {
   RELEVANT_KIND_OF,
   type RelevantListArgs,
@@ -14,6 +15,7 @@ import {
 import { L } from "@/frame/logger/logger";
 import { Provided } from "@/frame/registry/provided";
 import { type ControllerType, Get } from "@/frame/registry/registry";
+import { AppRoutes } from "@/frame/routes/app-routes";
 import type { LazyModule } from "@/frame/routes/lazy-page";
 import { navigator } from "@/frame/routes/navigator";
 import { showPlainToast } from "@/frame/ui/toast";
@@ -22,14 +24,14 @@ import { FAILED_TEXT } from "@/frame/ui/views/data-state-view";
 export const CANNOT_HANDLE = "无法处理";
 
 export const DetailRoutes = {
-  LAW: "/law-detail",
-  INTERPRET: "/interpret-detail",
-  NEWS: "/news-detail",
-  QA: "/qa-detail",
-  MENTORING: "/mentoring-detail",
-  CASE: "/case-detail",
-  ARTICLE: "/article-detail",
-  GUIDE: "/PhysicalGuideDetails",
+  LAW: AppRoutes.LAW_DETAIL,
+  INTERPRET: AppRoutes.INTERPRET_DETAIL,
+  NEWS: AppRoutes.NEWS_DETAIL,
+  QA: AppRoutes.QA_DETAIL,
+  MENTORING: AppRoutes.MENTORING_DETAIL,
+  CASE: AppRoutes.CASE_DETAIL,
+  ARTICLE: AppRoutes.ARTICLE_DETAIL,
+  GUIDE: AppRoutes.PHYSICAL_GUIDE_DETAILS,
 } as const;
 
 /** The document route of a content-kind word; none for a word without a document page. */
@@ -56,16 +58,16 @@ export function detailRouteOf(kind: string, qa = false): string | undefined {
   }
 }
 
-const RELEVANT_CONTENT_ROUTE = "/RelevantContent";
+const RELEVANT_CONTENT_ROUTE = AppRoutes.RELEVANT_CONTENT;
 
 const MORE_LIST_ROUTES: Record<string, string> = {
-  [RelevantType.relativeLaw]: "/law-relevant-list",
-  [RelevantType.relativeInterpret]: "/interpret-relevant-list",
-  [RelevantType.relativeNews]: "/news-relevant-list",
-  [RelevantType.relativeQa]: "/qa-relevant-list",
-  [RelevantType.relativeCase]: "/case-relevant-list",
-  [RelevantType.relativeArticle]: "/article-relevant-list",
-  [RelevantType.relativeAttachment]: "/attachment-relevant-list",
+  [RelevantType.relativeLaw]: AppRoutes.LAW_RELEVANT_LIST,
+  [RelevantType.relativeInterpret]: AppRoutes.INTERPRET_RELEVANT_LIST,
+  [RelevantType.relativeNews]: AppRoutes.NEWS_RELEVANT_LIST,
+  [RelevantType.relativeQa]: AppRoutes.QA_RELEVANT_LIST,
+  [RelevantType.relativeCase]: AppRoutes.CASE_RELEVANT_LIST,
+  [RelevantType.relativeArticle]: AppRoutes.ARTICLE_RELEVANT_LIST,
+  [RelevantType.relativeAttachment]: AppRoutes.ATTACHMENT_RELEVANT_LIST,
 };
 
 type DetailController = ControllerType<unknown> & (new (id: string) => unknown);

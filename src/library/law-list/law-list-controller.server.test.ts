@@ -429,6 +429,20 @@ describe("sort, tree and advanced criteria", () => {
     expect(tree.selectedId).toBe("n1");
   });
 
+  it("a list closed while its tree choice is on its way leaves the tree free and the page uncovered", async () => {
+    const list = column("fagui");
+    const tree = list.filterTree as FilterTreeController;
+    tree.treeList = TREE.map((n) => FilterTree.fromJson(n));
+    await library.fault(`${S}/fagui/search`, { kind: "delay", ms: 300 }, 1);
+    const choosing = tapNode(list, "n2");
+    await new Promise((r) => setTimeout(r, 50));
+    expect(tree.busy).toBe(true);
+    list.onClose();
+    await choosing;
+    expect(tree.busy).toBe(false);
+    expect(isOverlayShown()).toBe(false);
+  });
+
   it("advanced criteria go with their search and its pages, and not with the next search", async () => {
     const list = column("fagui");
     await list.advancedSearch(new AdvancedParam({ keyword: "税", searchType: "text" }));

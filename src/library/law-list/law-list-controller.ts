@@ -148,6 +148,9 @@ export class LawListController implements Lifecycle {
 
   onClose(): void {
     this.closed = true;
+    // Replies that come after this are dropped, so none would end a tree choice still on its way;
+    // the tree outlives the list.
+    this.filterTree?.releaseBusy();
   }
 
   async init(): Promise<void> {
