@@ -310,6 +310,24 @@ test("a failed menu or hot-question load offers a retry, and error bodies are to
   }
 });
 
+test("while a menu chat's hidden preset is on its way, the bar's back button takes the overlay away and goes back", async ({
+  page,
+  request,
+}) => {
+  await codeLogin(page);
+  await scriptAiFault(request, ASK_PATH, { kind: "delay", ms: 5000 });
+  await menuTile(page, "增值税助手").click();
+  await expectTop(page, "/qa");
+  await expect(page.getByTestId("loading-overlay")).toBeVisible();
+  // Tapped while the preset is still on its way (the overlay would have taken the tap).
+  await page
+    .locator('[data-route="/qa"]')
+    .getByRole("button", { name: "返回" })
+    .click({ timeout: 2_000 });
+  await expectTop(page, "/main");
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+});
+
 test("a menu chat begins with its hidden preset once and shows the greeting with the menu's questions", async ({
   page,
   request,

@@ -35,7 +35,8 @@ export function VelmoBackAppbar({ title, backgroundColor = "#FFFFFF" }: VelmoBac
 /** The back app bar with a title view; going back also takes the loading overlay away. */
 export function VelmoBackWidgetAppbar({ title }: { title: ReactNode }) {
   return (
-    <header className={`${styles.bar} ${styles.widgetBar}`}>
+    // The loading overlay leaves this bar reachable (overlay.module.css): its back is the way out.
+    <header className={`${styles.bar} ${styles.widgetBar}`} data-back-takes-overlay="">
       <button
         type="button"
         className={`${styles.back} ${styles.backNarrow}`}
