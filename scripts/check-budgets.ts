@@ -12,7 +12,7 @@ import { gzipSync } from "node:zlib";
  * one observer component, built the same way), so this holds what the first screen adds on top
  * (stores, library client, home, its column of hot rows, and the early start of its requests,
  * which shares its chunk with the entry) to about 50 KB, and keeps it from growing back; the
- * other columns' pages come after the first screen. The build stands at 130.7 KB.
+ * other columns' pages come after the first screen. The build stands at 130.8 KB.
  */
 export const FIRST_LOAD_BUDGET_BYTES = 131 * 1024;
 
